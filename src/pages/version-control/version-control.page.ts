@@ -1,0 +1,67 @@
+import { Component, computed, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { statusCodeText, VersionMetaData } from '../../app/config-rules';
+import { KEY_VALUE_STORE } from '../../platform/ports';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
+import { navParams } from '../../providers/navigation/nav-params';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The server's verdict on this app version: its message, and the ways on it allows. */
+@Component({
+  selector: 'app-version-control',
+  templateUrl: 'version-control.page.html',
+  styleUrl: 'version-control.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+})
+export class VersionControlPage {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavController);
+  private readonly cleaner = inject(HtmlCleanerProvider);
+
+  readonly appVersionData: VersionMetaData = navParams<{ appVersionData: VersionMetaData }>().appVersionData ?? {};
+  readonly statusCode = statusCodeText(this.appVersionData.appStatusCode);
+
+  private readonly arabic = computed(() => this.services.language() === 'ar');
+  readonly message = computed(() =>
+    this.cleaner.clean(
+      this.arabic() ? this.appVersionData.displayMessageAR : this.appVersionData.displayMessageEN,
+    ),
+  );
+  readonly actionLabel = computed(() =>
+    text(this.arabic() ? this.appVersionData.button1AR : this.appVersionData.button1EN),
+  );
+
+  /** Never asks again for an optional update. */
+  async skipUpdate(): Promise<void> {
+    await this.store.set('versionskip', 'true');
+    void this.nav.navigateRoot('/home', { animationDirection: 'forward' });
+  }
+
+  /** The message was read; it is not shown again. */
+  async goToDashboard(): Promise<void> {
+    await this.store.set('versionMsgSkip', 'true');
+    void this.nav.navigateRoot('/home', { animationDirection: 'forward' });
+  }
+
+  /** The action button opens the update link; the gate stays. */
+  updateorclose(_code: string): void {
+    this.openChildBrowser(this.appVersionData.redirectingURL);
+  }
+
+  openChildBrowser(address: unknown): void {
+    this.services.openExternalPage(address, 'toolbar');
+  }
+}

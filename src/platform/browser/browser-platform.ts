@@ -1,0 +1,157 @@
+import {
+  Analytics,
+  AppLifecycle,
+  Browsers,
+  DeviceInfo,
+  Geolocation,
+  HttpAnswer,
+  HttpRequest,
+  HttpTransport,
+  InAppBrowserOptions,
+  NetworkStatus,
+  Position,
+  SettingsStore,
+  ShareRequest,
+  ShareSheet,
+  SystemChrome,
+  Unsubscribe,
+} from '../ports';
+
+/** Web build: the browser's own APIs stand in for the phone's. */
+
+export class LocalStorageSettingsStore implements SettingsStore {
+  get(key: string): string | null {
+    return localStorage.getItem(key);
+  }
+  set(key: string, value: string): void {
+    localStorage.setItem(key, value);
+  }
+  remove(key: string): void {
+    localStorage.removeItem(key);
+  }
+}
+
+export class FetchHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    return { status: response.status, headers, body: await response.text() };
+  }
+}
+
+export class BrowserNetworkStatus implements NetworkStatus {
+  async connectionType(): Promise<string> {
+    return navigator.onLine ? 'wifi' : 'none';
+  }
+  onConnect(listener: () => void): Unsubscribe {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
+}
+
+const DEVICE_ID_KEY = 'voyalo.web-device-id';
+
+export class BrowserDeviceInfo implements DeviceInfo {
+  async platformName(): Promise<string> {
+    return 'web';
+  }
+  async uniqueId(): Promise<string> {
+    let id = localStorage.getItem(DEVICE_ID_KEY);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(DEVICE_ID_KEY, id);
+    }
+    return id;
+  }
+}
+
+export class BrowserGeolocation implements Geolocation {
+  currentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('Geolocation unavailable'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) =>
+          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => reject(error),
+      );
+    });
+  }
+}
+
+/** Reports go to the debug console and, in development, to the stand-in. */
+export class ConsoleAnalytics implements Analytics {
+  constructor(private readonly devChannel?: string) {}
+
+  async setCurrentScreen(name: string): Promise<void> {
+    console.debug('[analytics] screen', name);
+    await this.send({ type: 'screen', name });
+  }
+  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+    console.debug('[analytics] event', name, params);
+    await this.send({ type: 'event', name, params });
+  }
+  private async send(report: object): Promise<void> {
+    if (!this.devChannel) return;
+    await fetch(`${this.devChannel}/__dev/analytics`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(report),
+    });
+  }
+}
+
+/** Outside pages open in a new tab, which is what Capacitor's browser plugins do on the web. */
+export class WindowBrowsers implements Browsers {
+  async openSystem(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+  async openInApp(url: string, _options: InAppBrowserOptions): Promise<void> {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+  async openSystemHandler(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+export class WebShareSheet implements ShareSheet {
+  async share(request: ShareRequest): Promise<void> {
+    if (!navigator.share) throw new Error('Sharing is not available in this browser');
+    await navigator.share(request);
+  }
+}
+
+export class BrowserAppLifecycle implements AppLifecycle {
+  constructor(private readonly appVersion: string) {}
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  onResume(listener: () => void): Unsubscribe {
+    // As Capacitor's App plugin reports it on the web.
+    const handler = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+  exitApp(): void {
+    console.info('[app] exit requested (ignored in the browser build)');
+  }
+  async version(): Promise<string> {
+    return this.appVersion;
+  }
+}
+
+export class NoSystemChrome implements SystemChrome {
+  async styleStatusBar(): Promise<void> {}
+  async hideSplash(): Promise<void> {}
+}

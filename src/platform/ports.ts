@@ -1,0 +1,149 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The app's view of the phone. Pages and providers depend on these
+ * interfaces only; `provide-platform.ts` picks the Capacitor or the browser
+ * implementations, and tests use the fakes in `testing/`.
+ */
+
+export type Unsubscribe = () => void;
+
+/** Asynchronous JSON store (`__kavodb`); operations apply in the order issued. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Synchronous text settings (language, session id, flags). */
+export interface SettingsStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** An answer as received; header names are lower case. */
+export interface HttpAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends one request; rejects only when no answer arrived (network failure). */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+export interface NetworkStatus {
+  /** "wifi", "cellular", "none", "unknown", … as the platform reports it. */
+  connectionType(): Promise<string>;
+  /** Called each time the platform reports a connection again. */
+  onConnect(listener: () => void): Unsubscribe;
+}
+
+export interface DeviceInfo {
+  /** "iOS", "Android" or "web". */
+  platformName(): Promise<string>;
+  uniqueId(): Promise<string>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  /** One position request with the platform's defaults; rejects when refused or unavailable. */
+  currentPosition(): Promise<Position>;
+}
+
+export interface PushMessage {
+  title?: string;
+  message?: string;
+}
+
+export interface PushMessaging {
+  /** True when the user allows notifications; rejects when the request itself fails. */
+  requestPermission(): Promise<boolean>;
+  token(): Promise<string | null>;
+  onTokenRefresh(listener: () => void): Unsubscribe;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A message the user opened while the app was in the background. */
+  onBackgroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface Analytics {
+  setCurrentScreen(name: string): Promise<void>;
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+}
+
+/** Options of an in-app browser window; what a platform cannot do it leaves out. */
+export interface InAppBrowserOptions {
+  showAddressBar: boolean;
+  clearCache: boolean;
+  clearSessionCookies?: boolean;
+  fullScreen?: boolean;
+  toolbar: boolean;
+  toolbarColor?: string;
+  navigationButtons?: boolean;
+  closeCaption: string;
+  closeCaptionColor?: string;
+  closeAtStart?: boolean;
+  /** Hardware back goes back in the page's history (true) or closes the window (false). */
+  hardwareBackNavigates: boolean;
+  mediaNeedsUserAction?: boolean;
+}
+
+export interface Browsers {
+  /** The page leaves the app. */
+  openSystem(url: string): Promise<void>;
+  /** A window over the app that the user closes to come back. */
+  openInApp(url: string, options: InAppBrowserOptions): Promise<void>;
+  /** "tel:" and "mailto:" addresses, handed to the system. */
+  openSystemHandler(url: string): Promise<void>;
+}
+
+export interface ShareRequest {
+  text?: string;
+  title?: string;
+  url?: string;
+}
+
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  onResume(listener: () => void): Unsubscribe;
+  exitApp(): void;
+  version(): Promise<string>;
+}
+
+export interface SystemChrome {
+  styleStatusBar(platformName: string): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
+export const SETTINGS_STORE = new InjectionToken<SettingsStore>('SETTINGS_STORE');
+export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
+export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NETWORK_STATUS');
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO');
+export const GEOLOCATION = new InjectionToken<Geolocation>('GEOLOCATION');
+export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING');
+export const ANALYTICS = new InjectionToken<Analytics>('ANALYTICS');
+export const BROWSERS = new InjectionToken<Browsers>('BROWSERS');
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('APP_LIFECYCLE');
+export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SYSTEM_CHROME');

@@ -1,0 +1,78 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Storage } from '@ionic/storage-angular';
+import { AppSettings } from '../environments/settings';
+import {
+  BrowserAppLifecycle,
+  BrowserDeviceInfo,
+  BrowserGeolocation,
+  BrowserNetworkStatus,
+  ConsoleAnalytics,
+  FetchHttpTransport,
+  LocalStorageSettingsStore,
+  NoSystemChrome,
+  WebShareSheet,
+  WindowBrowsers,
+} from './browser/browser-platform';
+import { DevPushMessaging } from './browser/dev-push-messaging';
+import { OrderedKeyValueStore } from './ordered-store';
+import {
+  ANALYTICS,
+  APP_LIFECYCLE,
+  BROWSERS,
+  DEVICE_INFO,
+  GEOLOCATION,
+  HTTP_TRANSPORT,
+  KEY_VALUE_STORE,
+  NETWORK_STATUS,
+  PUSH_MESSAGING,
+  SETTINGS_STORE,
+  SHARE_SHEET,
+  SYSTEM_CHROME,
+} from './ports';
+
+/** The key-value store is Ionic Storage on every platform (IndexedDB in the web view). */
+function keyValueStore(): OrderedKeyValueStore {
+  const storage = new Storage({ name: '__kavodb' });
+  return new OrderedKeyValueStore(storage, storage.create());
+}
+
+/**
+ * Chooses the platform implementations before the app starts. The phone
+ * implementations are loaded only on phones, so the web build stays small.
+ */
+export async function loadPlatformProviders(settings: AppSettings): Promise<Provider[]> {
+  if (Capacitor.isNativePlatform()) {
+    const native = await import('./capacitor/capacitor-platform');
+    const settingsStore = new native.SecureSettingsStore();
+    await settingsStore.load();
+    return [
+      { provide: KEY_VALUE_STORE, useValue: keyValueStore() },
+      { provide: SETTINGS_STORE, useValue: settingsStore },
+      { provide: HTTP_TRANSPORT, useValue: new native.NativeHttpTransport() },
+      { provide: NETWORK_STATUS, useValue: new native.CapacitorNetworkStatus() },
+      { provide: DEVICE_INFO, useValue: new native.CapacitorDeviceInfo() },
+      { provide: GEOLOCATION, useValue: new native.CapacitorGeolocation() },
+      { provide: PUSH_MESSAGING, useValue: new native.FirebasePushMessaging() },
+      { provide: ANALYTICS, useValue: new native.FirebaseAnalyticsReporter() },
+      { provide: BROWSERS, useValue: new native.CapacitorBrowsers() },
+      { provide: SHARE_SHEET, useValue: new native.CapacitorShareSheet() },
+      { provide: APP_LIFECYCLE, useValue: new native.CapacitorAppLifecycle() },
+      { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
+    ];
+  }
+  return [
+    { provide: KEY_VALUE_STORE, useValue: keyValueStore() },
+    { provide: SETTINGS_STORE, useValue: new LocalStorageSettingsStore() },
+    { provide: HTTP_TRANSPORT, useValue: new FetchHttpTransport() },
+    { provide: NETWORK_STATUS, useValue: new BrowserNetworkStatus() },
+    { provide: DEVICE_INFO, useValue: new BrowserDeviceInfo() },
+    { provide: GEOLOCATION, useValue: new BrowserGeolocation() },
+    { provide: PUSH_MESSAGING, useValue: new DevPushMessaging(settings.devChannel) },
+    { provide: ANALYTICS, useValue: new ConsoleAnalytics(settings.devChannel) },
+    { provide: BROWSERS, useValue: new WindowBrowsers() },
+    { provide: SHARE_SHEET, useValue: new WebShareSheet() },
+    { provide: APP_LIFECYCLE, useValue: new BrowserAppLifecycle(settings.buildVersion) },
+    { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
+  ];
+}

@@ -1,0 +1,282 @@
+import { Provider } from '@angular/core';
+import { AppSettings, APP_SETTINGS } from '../../environments/settings';
+import {
+  Analytics,
+  ANALYTICS,
+  APP_LIFECYCLE,
+  AppLifecycle,
+  BROWSERS,
+  Browsers,
+  DEVICE_INFO,
+  DeviceInfo,
+  GEOLOCATION,
+  Geolocation,
+  HTTP_TRANSPORT,
+  HttpAnswer,
+  HttpRequest,
+  HttpTransport,
+  InAppBrowserOptions,
+  KEY_VALUE_STORE,
+  KeyValueStore,
+  NETWORK_STATUS,
+  NetworkStatus,
+  Position,
+  PUSH_MESSAGING,
+  PushMessage,
+  PushMessaging,
+  SETTINGS_STORE,
+  SettingsStore,
+  SHARE_SHEET,
+  ShareRequest,
+  ShareSheet,
+  SYSTEM_CHROME,
+  SystemChrome,
+} from '../ports';
+
+/** In-memory stand-ins for the phone, for unit tests. */
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  async get<T>(key: string): Promise<T | null> {
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSettingsStore implements SettingsStore {
+  readonly data = new Map<string, string>();
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+type Responder = (request: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
+
+/** Answers by the first route whose fragment the URL contains; unrouted requests get 404. */
+export class FakeHttpTransport implements HttpTransport {
+  readonly sent: HttpRequest[] = [];
+  private readonly routes: [string, Responder][] = [];
+
+  on(urlFragment: string, responder: Responder | HttpAnswer | object): this {
+    const respond: Responder =
+      typeof responder === 'function'
+        ? (responder as Responder)
+        : 'status' in responder && 'body' in responder
+          ? () => responder as HttpAnswer
+          : () => json(responder);
+    this.routes.unshift([urlFragment, respond]);
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    this.sent.push(request);
+    const route = this.routes.find(([fragment]) => request.url.includes(fragment));
+    return route ? route[1](request) : { status: 404, headers: {}, body: '' };
+  }
+
+  requestsTo(urlFragment: string): HttpRequest[] {
+    return this.sent.filter((request) => request.url.includes(urlFragment));
+  }
+}
+
+export function json(body: unknown, status = 200, headers: Record<string, string> = {}): HttpAnswer {
+  return { status, headers, body: JSON.stringify(body) };
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  type = 'wifi';
+  private readonly listeners = new Set<() => void>();
+  async connectionType(): Promise<string> {
+    return this.type;
+  }
+  onConnect(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  connect(type = 'wifi'): void {
+    this.type = type;
+    this.listeners.forEach((listener) => listener());
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  platform = 'Android';
+  id = 'device-0001';
+  async platformName(): Promise<string> {
+    return this.platform;
+  }
+  async uniqueId(): Promise<string> {
+    return this.id;
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  position: Position | null = { latitude: 26.2, longitude: 50.6 };
+  async currentPosition(): Promise<Position> {
+    if (!this.position) throw new Error('Position unavailable');
+    return this.position;
+  }
+}
+
+export class FakePushMessaging implements PushMessaging {
+  permission: boolean | 'fail' = true;
+  currentToken: string | null = 'token-A';
+  readonly calls: string[] = [];
+  readonly refreshListeners = new Set<() => void>();
+  readonly foreground = new Set<(message: PushMessage) => void>();
+  readonly background = new Set<(message: PushMessage) => void>();
+  failTopics = false;
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('permission');
+    if (this.permission === 'fail') throw new Error('Permission request failed');
+    return this.permission;
+  }
+  async token(): Promise<string | null> {
+    this.calls.push('token');
+    return this.currentToken;
+  }
+  onTokenRefresh(listener: () => void) {
+    this.refreshListeners.add(listener);
+    return () => this.refreshListeners.delete(listener);
+  }
+  async subscribe(topic: string): Promise<void> {
+    this.calls.push(`subscribe:${topic}`);
+    if (this.failTopics) throw new Error('Topic failed');
+  }
+  async unsubscribe(topic: string): Promise<void> {
+    this.calls.push(`unsubscribe:${topic}`);
+    if (this.failTopics) throw new Error('Topic failed');
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void) {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onBackgroundMessage(listener: (message: PushMessage) => void) {
+    this.background.add(listener);
+    return () => this.background.delete(listener);
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly screens: string[] = [];
+  readonly events: { name: string; params: Record<string, string> }[] = [];
+  failing = false;
+  async setCurrentScreen(name: string): Promise<void> {
+    if (this.failing) throw new Error('Analytics unavailable');
+    this.screens.push(name);
+  }
+  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+    if (this.failing) throw new Error('Analytics unavailable');
+    this.events.push({ name, params });
+  }
+}
+
+export class FakeBrowsers implements Browsers {
+  readonly opened: { kind: 'system' | 'in-app' | 'handler'; url: string; options?: InAppBrowserOptions }[] = [];
+  async openSystem(url: string): Promise<void> {
+    this.opened.push({ kind: 'system', url });
+  }
+  async openInApp(url: string, options: InAppBrowserOptions): Promise<void> {
+    this.opened.push({ kind: 'in-app', url, options });
+  }
+  async openSystemHandler(url: string): Promise<void> {
+    this.opened.push({ kind: 'handler', url });
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareRequest[] = [];
+  failing = false;
+  async share(request: ShareRequest): Promise<void> {
+    if (this.failing) throw new Error('Share cancelled');
+    this.shared.push(request);
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  readonly resumeListeners = new Set<() => void>();
+  exited = 0;
+  async ready(): Promise<void> {}
+  onResume(listener: () => void) {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+  resume(): void {
+    this.resumeListeners.forEach((listener) => listener());
+  }
+  exitApp(): void {
+    this.exited++;
+  }
+  async version(): Promise<string> {
+    return '2.5.0';
+  }
+}
+
+export class FakeSystemChrome implements SystemChrome {
+  readonly calls: string[] = [];
+  async styleStatusBar(platformName: string): Promise<void> {
+    this.calls.push(`statusbar:${platformName}`);
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('splash');
+  }
+}
+
+export const TEST_SETTINGS: AppSettings = {
+  name: 'development',
+  common: { origin: 'https://common.test', user: 'cu', password: 'cp' },
+  ministry: { origin: 'https://ministry.test', user: 'mu', password: 'mp' },
+  defaultChatUrl: 'https://chat.test/default',
+  mapsLinkBase: 'https://maps.test/maps',
+  store: { androidPackage: 'ks.test', iosAppId: '1' },
+  buildVersion: '2.5',
+};
+
+/** A complete fake phone; tests reach each part through `fakes`. */
+export function fakePlatform() {
+  const fakes = {
+    store: new FakeKeyValueStore(),
+    settings: new FakeSettingsStore(),
+    http: new FakeHttpTransport(),
+    network: new FakeNetworkStatus(),
+    device: new FakeDeviceInfo(),
+    geolocation: new FakeGeolocation(),
+    push: new FakePushMessaging(),
+    analytics: new FakeAnalytics(),
+    browsers: new FakeBrowsers(),
+    share: new FakeShareSheet(),
+    lifecycle: new FakeAppLifecycle(),
+    chrome: new FakeSystemChrome(),
+  };
+  const providers: Provider[] = [
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: KEY_VALUE_STORE, useValue: fakes.store },
+    { provide: SETTINGS_STORE, useValue: fakes.settings },
+    { provide: HTTP_TRANSPORT, useValue: fakes.http },
+    { provide: NETWORK_STATUS, useValue: fakes.network },
+    { provide: DEVICE_INFO, useValue: fakes.device },
+    { provide: GEOLOCATION, useValue: fakes.geolocation },
+    { provide: PUSH_MESSAGING, useValue: fakes.push },
+    { provide: ANALYTICS, useValue: fakes.analytics },
+    { provide: BROWSERS, useValue: fakes.browsers },
+    { provide: SHARE_SHEET, useValue: fakes.share },
+    { provide: APP_LIFECYCLE, useValue: fakes.lifecycle },
+    { provide: SYSTEM_CHROME, useValue: fakes.chrome },
+  ];
+  return { fakes, providers };
+}

@@ -1,0 +1,334 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_SETTINGS } from '../../environments/settings';
+import {
+  ANALYTICS,
+  BROWSERS,
+  DEVICE_INFO,
+  HTTP_TRANSPORT,
+  HttpAnswer,
+  HttpRequest,
+  KEY_VALUE_STORE,
+  NETWORK_STATUS,
+  SETTINGS_STORE,
+} from '../../platform/ports';
+import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
+import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
+import { CONTENT_SERVICES, contentPath, isStale, LOOKUP_PATH } from './content-rules';
+import {
+  isAllowedAddress,
+  isSystemHandlerAddress,
+  PageOptionSet,
+  TOOLBAR_OPTIONS,
+  WINDOW_OPTIONS,
+} from './external-pages';
+import {
+  basicAuthorization,
+  backEndOf,
+  errorMessageFor,
+  extractAnswer,
+  FailureValue,
+  FIXED_HEADERS,
+  isOfflineType,
+  OFFLINE_MARKER,
+  refreshedHeaders,
+  requestUrl,
+  unwrapFailure,
+} from './web-service-rules';
+
+export type Language = 'en' | 'ar';
+
+export interface ContentLoadOptions {
+  /** Show the loading indicator while a stale copy is fetched again. */
+  indicatorOnRefresh: boolean;
+  /** Key of the stored copy, when it is not the service name. */
+  storageKey?: string;
+}
+
+/**
+ * The one client of the two back ends, with the content cache, the language
+ * switch, analytics and the opening of outside pages. The rules themselves
+ * live in the pure modules beside this class.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommonServicesProvider {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly analytics = inject(ANALYTICS);
+  private readonly browsers = inject(BROWSERS);
+  private readonly translate = inject(TranslateService);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly events = inject(EventBusProvider);
+  private readonly document = inject(DOCUMENT);
+
+  /** The header set, kept for the client's lifetime and refreshed before each request. */
+  private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
+  private platformName?: Promise<string>;
+
+  /** The language the interface is shown in; templates pick EN or AR members by it. */
+  readonly language = signal<Language>('en');
+
+  // ---- Requests ----
+
+  getWebService<T = unknown>(servicePath: string, selector: string): Promise<T> {
+    return this.request<T>('GET', servicePath, selector);
+  }
+
+  postWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
+    return this.request<T>('POST', servicePath, selector, body);
+  }
+
+  putWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
+    return this.request<T>('PUT', servicePath, selector, body);
+  }
+
+  deleteWebService<T = unknown>(servicePath: string, selector: string): Promise<T> {
+    return this.request<T>('DELETE', servicePath, selector);
+  }
+
+  async resetHeader(selector: string): Promise<Record<string, string>> {
+    this.platformName ??= this.device.platformName().catch(() => 'unknown');
+    const platformName = await this.platformName;
+    delete this.headers['Authorization'];
+    this.headers['Authorization'] = basicAuthorization(backEndOf(this.settings, selector));
+    Object.assign(
+      this.headers,
+      refreshedHeaders({
+        lang: this.localSettings.get('lang') ?? 'en',
+        sessionId: this.localSettings.get('JSESSIONID'),
+        platformName,
+      }),
+    );
+    return { ...this.headers };
+  }
+
+  async isOnline(): Promise<boolean> {
+    const type = await this.network.connectionType().catch(() => 'unknown');
+    return !isOfflineType(type);
+  }
+
+  /** The parsed body of a 2xx answer; throws for anything else. Stores a session id the answer carries. */
+  extractData(answer: HttpAnswer): unknown {
+    const { data, sessionId } = extractAnswer(answer);
+    if (sessionId) this.localSettings.set('JSESSIONID', sessionId);
+    return data;
+  }
+
+  handleError(failure: unknown): FailureValue {
+    return unwrapFailure(failure);
+  }
+
+  private async request<T>(
+    method: HttpRequest['method'],
+    servicePath: string,
+    selector: string,
+    body?: unknown,
+  ): Promise<T> {
+    if (!(await this.isOnline())) throw OFFLINE_MARKER;
+    const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
+    const url = requestUrl(this.settings, servicePath, selector);
+    const headers = await this.resetHeader(selector);
+    let answer: HttpAnswer;
+    try {
+      answer = await this.transport.send({ method, url, headers, body: text });
+    } catch (error) {
+      console.debug(`[http] ${method} ${url} failed without an answer`);
+      throw this.handleError(error);
+    }
+    console.debug(`[http] ${method} ${url} -> ${answer.status}`);
+    if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
+    try {
+      return this.extractData(answer) as T;
+    } catch (error) {
+      throw this.handleError(error);
+    }
+  }
+
+  // ---- Errors and messages ----
+
+  /** One toast for a failure, in the current language; a 401 also ends the signed-in state. */
+  errorHandling(failure: unknown): void {
+    const value = this.handleError(failure);
+    if (value.status === 401) {
+      this.localSettings.remove('JSESSIONID');
+      void this.store.remove('loggedinData');
+      this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
+    }
+    const message = errorMessageFor(value);
+    if ('text' in message) {
+      void this.showToastMessage(message.text);
+    } else {
+      void firstValueFrom(this.translate.get(message.key)).then((text) => this.showToastMessage(text));
+    }
+  }
+
+  showToastMessage(message: string): Promise<void> {
+    return this.presenter.toast(message, { position: 'bottom', duration: 3000 });
+  }
+
+  showAlertMessage(message: string): Promise<void> {
+    return this.presenter.alert(this.translate.instant('HOME.TITLE'), message, [
+      this.translate.instant('COMMON.OK'),
+    ]);
+  }
+
+  isNotificationArrived(): boolean {
+    return this.localSettings.get('isNotificationArrived') === 'true';
+  }
+
+  // ---- Content cache ----
+
+  /** Refreshes every content document the configuration marks as changed, then the travel lookups. */
+  fetchContent(): void {
+    for (const serviceName of CONTENT_SERVICES) {
+      void this.refreshOne(serviceName);
+    }
+    this.getRegisterLookUp();
+  }
+
+  private async refreshOne(serviceName: string): Promise<void> {
+    const stored = await this.store.get(serviceName);
+    if (stored === null) return this.fetchContentWebService(serviceName);
+    const publishDates = await this.store.get('publishDateObj');
+    if (isStale(stored, publishDates, serviceName)) return this.fetchContentWebService(serviceName);
+  }
+
+  async fetchContentWebService(serviceName: string): Promise<void> {
+    try {
+      const document = await this.getWebService(contentPath(serviceName), '');
+      await this.store.set(serviceName, document);
+    } catch {
+      // Background refresh: the old copy stays and nothing is shown.
+    }
+  }
+
+  getRegisterLookUp(): void {
+    this.getWebService(LOOKUP_PATH, 'kavo').then(
+      (lookups) => this.store.set('ROTLOOKUP', lookups),
+      () => undefined,
+    );
+  }
+
+  /**
+   * A content screen's cache-or-fetch: shows the stored copy at once, and
+   * fetches when there is none or the configuration announces another date.
+   * `show` is called with each copy to display; failures reach `errorHandling`.
+   */
+  async loadContent<T>(
+    serviceName: string,
+    options: ContentLoadOptions,
+    show: (document: T) => void,
+  ): Promise<void> {
+    const key = options.storageKey ?? serviceName;
+    const indicator = this.presenter.loading();
+    const stored = await this.store.get<T>(key);
+    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show);
+    show(stored);
+    const publishDates = await this.store.get('publishDateObj');
+    if (isStale(stored, publishDates, serviceName)) {
+      return this.fetchForScreen(serviceName, key, indicator, options.indicatorOnRefresh, show);
+    }
+  }
+
+  private async fetchForScreen<T>(
+    serviceName: string,
+    key: string,
+    indicator: LoadingIndicator,
+    withIndicator: boolean,
+    show: (document: T) => void,
+  ): Promise<void> {
+    if (withIndicator) void indicator.present();
+    try {
+      const document = await this.getWebService<T>(contentPath(serviceName), '');
+      void indicator.dismiss();
+      show(document);
+      await this.store.set(key, document);
+    } catch (failure) {
+      void indicator.dismiss();
+      this.errorHandling(failure);
+    }
+  }
+
+  // ---- Language ----
+
+  /** Stores the code, switches every text and sets the reading direction. */
+  changeLanguage(code: Language): void {
+    this.localSettings.set('lang', code);
+    this.applyLanguage(code);
+  }
+
+  /** Makes the code the translation language and sets the direction, without storing it. */
+  applyLanguage(code: Language): void {
+    this.translate.setFallbackLang(code);
+    this.translate.use(code);
+    this.language.set(code);
+    const root = this.document.documentElement;
+    root.dir = code === 'en' ? 'ltr' : 'rtl';
+    root.lang = code;
+  }
+
+  /** The stored language code, "en" when none is stored. */
+  storedLanguage(): Language {
+    return this.localSettings.get('lang') === 'ar' ? 'ar' : 'en';
+  }
+
+  // ---- Analytics ----
+
+  gaTrackPage(name: string): void {
+    try {
+      this.localSettings.set('ACTIVEPAGE', name);
+      this.analytics.setCurrentScreen(name).then(
+        () => console.debug('[analytics] screen reported', name),
+        (error) => console.debug('[analytics] screen report failed', name, error),
+      );
+    } catch (error) {
+      console.debug('[analytics] screen report failed', name, error);
+    }
+  }
+
+  gaTrackEvent(page: string, event: string): void {
+    try {
+      this.analytics.logEvent('Click_Event', { page, event }).catch((error) => {
+        console.debug('[analytics] event report failed', page, event, error);
+      });
+    } catch (error) {
+      console.debug('[analytics] event report failed', page, event, error);
+    }
+  }
+
+  // ---- Outside pages ----
+
+  /**
+   * Opens an address from the server outside the app. Only http, https, tel
+   * and mailto addresses are opened; anything else is refused.
+   */
+  openExternalPage(address: unknown, optionSet: PageOptionSet = 'plain'): void {
+    if (!isAllowedAddress(address)) {
+      console.warn('[browser] refused an address with a scheme that is not allowed', String(address));
+      return;
+    }
+    if (isSystemHandlerAddress(address)) {
+      void this.browsers.openSystemHandler(address);
+    } else if (optionSet === 'back-caption' || optionSet === 'app-details') {
+      void this.browsers.openInApp(address, WINDOW_OPTIONS[optionSet]);
+    } else {
+      if (optionSet === 'toolbar') console.debug('[browser] options', TOOLBAR_OPTIONS);
+      void this.browsers.openSystem(address);
+    }
+  }
+
+  /** The chat page, in a full-screen window over the app. */
+  openChatWindow(address: unknown): void {
+    if (!isAllowedAddress(address) || isSystemHandlerAddress(address)) {
+      console.warn('[browser] refused a chat address', String(address));
+      return;
+    }
+    void this.browsers.openInApp(address, WINDOW_OPTIONS.chat);
+  }
+}
