@@ -1,0 +1,261 @@
+import { TestBed } from '@angular/core/testing';
+import { json } from '../../platform/testing/fakes';
+import { settle, setUpTestApp } from '../../platform/testing/test-app';
+import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
+import { CommonServicesProvider } from './common-services.provider';
+
+const INTERNET = "You don't have an active internet connection. Please activate it and try again.";
+const GENERIC =
+  'We apologize for any inconvenience caused, but unfortunately the system is currently not available. Please try again later.';
+
+function setUp() {
+  const app = setUpTestApp();
+  const services = TestBed.inject(CommonServicesProvider);
+  services.changeLanguage('en');
+  return { ...app, services };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('CommonServicesProvider requests', () => {
+  it.each(['none', 'unknown'])('sends nothing while the network is %s and shows the internet message', async (type) => {
+    const { services, fakes, presenter } = setUp();
+    fakes.network.type = type;
+    const failure = await failureOf(services.getWebService('configuration/1.0', ''));
+    expect(failure).toEqual({ status: 5030 });
+    expect(fakes.http.sent).toHaveLength(0);
+    services.errorHandling(failure);
+    await settle();
+    expect(presenter.toasts).toEqual([{ message: INTERNET, options: { position: 'bottom', duration: 3000 } }]);
+  });
+
+  it('sends the whole header set with the credentials of the selected back end', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('/', json({ ok: true }));
+    fakes.settings.set('JSESSIONID', 'S-1');
+    await services.getWebService('a/1.0', '');
+    await services.postWebService('b/1.0', { x: 1 }, 'kavo');
+    services.changeLanguage('ar');
+    fakes.device.platform = 'iOS';
+    await services.deleteWebService('c/1.0', 'KAVO');
+
+    const [common, ministry, afterSwitch] = fakes.http.sent;
+    expect(common.headers).toEqual({
+      'Content-Type': 'application/json',
+      appname: 'kavo',
+      platform: 'android',
+      language: 'English',
+      'Accept-Language': 'en',
+      JSESSIONID: 'S-1',
+      Authorization: 'Basic ' + btoa('cu:cp'),
+    });
+    expect(common.body).toBeUndefined();
+    expect(ministry).toMatchObject({
+      method: 'POST',
+      url: 'https://ministry.test/KAVOQORVIntegrationWS/services/secure/kavo/b/1.0',
+      body: '{"x":1}',
+    });
+    expect(ministry.headers['Authorization']).toBe('Basic ' + btoa('mu:mp'));
+    // "KAVO" is not "kavo": the common back end.
+    expect(afterSwitch.url).toContain('https://common.test/OrsaCommonService/');
+    expect(afterSwitch.headers).toMatchObject({ language: 'Arabic', 'Accept-Language': 'ar' });
+  });
+
+  it('stores a session id that any answer carries', async () => {
+    const { services, fakes } = setUp();
+    fakes.settings.set('JSESSIONID', 'OLD');
+    fakes.http.on('/', json({}, 200, { jsessionid: 'NEW' }));
+    await services.getWebService('configuration/1.0', '');
+    expect(fakes.settings.get('JSESSIONID')).toBe('NEW');
+  });
+
+  it.each([
+    ['a 200 with an empty body', { status: 200, headers: {}, body: '' }, GENERIC],
+    ['a 204', { status: 204, headers: {}, body: '' }, GENERIC],
+    ['a 201 with a fault text', json({ faultMsg: 'Already registered' }, 201), 'Already registered'],
+    ['a 500 with an empty error_description', json({ error_description: '', faultMsg: 'x' }, 500), GENERIC],
+    ['a 503 HTML page', { status: 503, headers: {}, body: '<h1>Unavailable</h1>' }, GENERIC],
+  ])('reaches the failure callback for %s', async (_case, answer, message) => {
+    const { services, fakes, presenter } = setUp();
+    fakes.http.on('/', answer);
+    const failure = await failureOf(services.getWebService('x', ''));
+    services.errorHandling(failure);
+    await settle();
+    expect(presenter.toasts.map((toast) => toast.message)).toEqual([message]);
+  });
+
+  it('delivers JSON null as an empty object', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('/', { status: 200, headers: {}, body: 'null' });
+    await expect(services.getWebService('x', '')).resolves.toEqual({});
+  });
+
+  it('turns a request without answer into a network failure', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('/', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await failureOf(services.getWebService('x', ''))).toMatchObject({ status: 0 });
+  });
+
+  it('ends the signed-in state on a 401 and shows the server text', async () => {
+    const { services, fakes, presenter } = setUp();
+    const published: unknown[][] = [];
+    TestBed.inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, (...args) => published.push(args));
+    fakes.settings.set('JSESSIONID', 'S-1');
+    await fakes.store.set('loggedinData', { response_object: {} });
+    fakes.http.on('/', json({ error_description: 'Your session has expired' }, 401));
+
+    services.errorHandling(await failureOf(services.getWebService('eregister/dashboard/1.0', 'kavo')));
+    await settle();
+
+    expect(fakes.settings.get('JSESSIONID')).toBeNull();
+    expect(await fakes.store.get('loggedinData')).toBeNull();
+    expect(published).toEqual([[true, expect.any(Number)]]);
+    expect(presenter.toasts.map((toast) => toast.message)).toEqual(['Your session has expired']);
+  });
+
+  it('shows alerts with the app name and one Ok button', async () => {
+    const { services, presenter } = setUp();
+    await settle();
+    await services.showAlertMessage('Saved');
+    expect(presenter.alerts).toEqual([{ header: 'Voyalo', message: 'Saved', buttons: ['Ok'] }]);
+  });
+});
+
+describe('CommonServicesProvider content cache', () => {
+  const path = (name: string) => `getContentByServiceId/1.0?serviceName=${name}`;
+
+  it('fetches missing and changed documents only, and the lookups every time', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('getContentByServiceId', (request) =>
+      json({ publishDate: 'new', from: request.url.split('=')[1] }),
+    );
+    fakes.http.on('register/lookup', json({ country_list: [] }));
+    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'old' });
+    await fakes.store.set('KAVO_ABT_CONT_JSON', { publishDate: 'same' });
+    await fakes.store.set('KAVO_APP_DETAILS', { publishDate: 'kept' });
+    await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'new', KAVO_ABT_CONT_JSON: 'same' });
+    for (const name of ['KAVO_MAP_LOCATIONS', 'ALL_APPS_DETAILS', 'KAVO_APOSTILLE_JSON', 'KAVO_GCC_CERT_JSON']) {
+      await fakes.store.set(name, { publishDate: 'x' });
+    }
+    for (const name of ['KAVO_KSD_MISSION_JSON', 'KAVO_FOREIGN_MISSION_JSON', 'KAVO_LEGALIZATION_JSON']) {
+      await fakes.store.set(name, { publishDate: 'x' });
+    }
+    for (const name of ['KAVO_VISA_INFO_AND_TRAVEL_INFO', 'KAVO_VISA_INFO_JSON']) {
+      await fakes.store.set(name, { publishDate: 'x' });
+    }
+
+    services.fetchContent();
+    await settle(60);
+
+    const fetched = fakes.http.requestsTo('getContentByServiceId').map((request) => request.url.split('=')[1]);
+    expect(fetched.sort()).toEqual(['KAVO_COUNCELOR_SERVICES', 'KAVO_FAQ_JSON']);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', from: 'KAVO_FAQ_JSON' });
+    expect(await fakes.store.get('ROTLOOKUP')).toEqual({ country_list: [] });
+    expect(fakes.http.requestsTo('register/lookup')[0].headers['Authorization']).toBe('Basic ' + btoa('mu:mp'));
+  });
+
+  it('keeps the old copy and shows nothing when a refresh fails', async () => {
+    const { services, fakes, presenter } = setUp();
+    fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));
+    await fakes.store.set('KAVO_KSD_MISSION_JSON', { publishDate: 'old', missions: [1] });
+    await fakes.store.set('publishDateObj', { KAVO_KSD_MISSION_JSON: 'new' });
+    await services.fetchContentWebService('KAVO_KSD_MISSION_JSON');
+    services.fetchContent();
+    await settle(60);
+    expect(await fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual({ publishDate: 'old', missions: [1] });
+    expect(presenter.toasts).toEqual([]);
+  });
+
+  it('shows a stored copy at once, then the fresh one when the date changed', async () => {
+    const { services, fakes, presenter } = setUp();
+    fakes.http.on(path('KAVO_FAQ_JSON'), json({ publishDate: 'new', v: 2 }));
+    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'old', v: 1 });
+    await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'new' });
+    const shown: unknown[] = [];
+    await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
+    expect(shown).toEqual([
+      { publishDate: 'old', v: 1 },
+      { publishDate: 'new', v: 2 },
+    ]);
+    expect(presenter.loadings).toEqual(['dismiss']);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', v: 2 });
+  });
+
+  it('fetches under the indicator when nothing is stored, and reports a failure', async () => {
+    const { services, fakes, presenter } = setUp();
+    fakes.network.type = 'none';
+    const shown: unknown[] = [];
+    await services.loadContent('OTHER_DATA', { indicatorOnRefresh: true }, (doc) => shown.push(doc));
+    await settle();
+    expect(shown).toEqual([]);
+    expect(presenter.loadings).toEqual(['present', 'dismiss']);
+    expect(presenter.toasts.map((toast) => toast.message)).toEqual([INTERNET]);
+  });
+
+  it('reads and writes a copy kept under its own key', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2' }));
+    await fakes.store.set('OTHER_DATA', { publishDate: 'd1' });
+    await fakes.store.set('publishDateObj', { ALL_APPS_DETAILS: 'd2' });
+    await services.loadContent('ALL_APPS_DETAILS', { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' }, () => 0);
+    expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2' });
+    expect(await fakes.store.get('ALL_APPS_DETAILS')).toBeNull();
+  });
+});
+
+describe('CommonServicesProvider analytics and outside pages', () => {
+  it('records the screen name even when analytics fails', async () => {
+    const { services, fakes } = setUp();
+    fakes.analytics.failing = true;
+    expect(() => services.gaTrackPage('HomePage')).not.toThrow();
+    services.gaTrackEvent('HomePage', 'Help Request');
+    await settle();
+    expect(fakes.settings.get('ACTIVEPAGE')).toBe('HomePage');
+  });
+
+  it('reports events as Click_Event', async () => {
+    const { services, fakes } = setUp();
+    services.gaTrackEvent('SettingsPage', 'Notification Changed');
+    await settle();
+    expect(fakes.analytics.events).toEqual([
+      { name: 'Click_Event', params: { page: 'SettingsPage', event: 'Notification Changed' } },
+    ]);
+  });
+
+  it('opens allowed addresses by their kind and refuses other schemes', async () => {
+    const { services, fakes } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    services.openExternalPage('https://www.kavo.gov.ks', 'toolbar');
+    services.openExternalPage('tel:+97317000000');
+    services.openExternalPage('https://sso.kavo.gov.ks/register', 'back-caption');
+    services.openExternalPage('javascript:alert(1)');
+    services.openExternalPage('intent://x#Intent;end');
+    services.openChatWindow('https://chat.kavo.gov.ks');
+    await settle();
+    expect(fakes.browsers.opened.map(({ kind, url }) => [kind, url])).toEqual([
+      ['system', 'https://www.kavo.gov.ks'],
+      ['handler', 'tel:+97317000000'],
+      ['in-app', 'https://sso.kavo.gov.ks/register'],
+      ['in-app', 'https://chat.kavo.gov.ks'],
+    ]);
+    expect(fakes.browsers.opened[2].options?.closeCaption).toBe('Back');
+    expect(fakes.browsers.opened[3].options).toMatchObject({ closeCaption: 'X', fullScreen: true });
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('switches the language, its storage and the reading direction', () => {
+    const { services, fakes } = setUp();
+    services.changeLanguage('ar');
+    expect(fakes.settings.get('lang')).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    services.changeLanguage('en');
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+});
