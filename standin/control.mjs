@@ -36,9 +36,11 @@ export function createPushHub(state) {
       const queued = state.pushQueue.splice(0);
       queued.forEach((message) => write(res, message));
       clients.add(res);
-      req.on('close', () => clients.delete(res));
+      res.on('close', () => clients.delete(res));
     },
     deliver(message) {
+      // A client may be gone before its close event has been handled.
+      clients.forEach((res) => (res.destroyed || res.socket?.destroyed) && clients.delete(res));
       if (clients.size === 0) {
         state.pushQueue.push(message);
         return { delivered: 0, queued: state.pushQueue.length };
@@ -98,7 +100,10 @@ function setConfig({ state, json }) {
 }
 
 function setPublishDate({ state, json }) {
-  check(isPlainObject(json) && CONTENT_SERVICES.includes(json.serviceName), 'Name one of the content services.');
+  check(
+    isPlainObject(json) && CONTENT_SERVICES.includes(json.serviceName),
+    'Name one of the content services.',
+  );
   const { serviceName } = json;
   const publishDate = 'publishDate' in json ? json.publishDate : bumpPublishDate(state, serviceName);
   state.publishDates.set(serviceName, publishDate);
@@ -111,7 +116,10 @@ function addFault({ state, json }) {
   check(method === undefined || typeof method === 'string', 'method must be a text.');
   check(Number.isInteger(status) && status >= 200 && status <= 599, 'status must be an HTTP status code.');
   check(headers === undefined || isPlainObject(headers), 'headers must be an object.');
-  check(times === undefined || (Number.isInteger(times) && times > 0), 'times must be a positive whole number.');
+  check(
+    times === undefined || (Number.isInteger(times) && times > 0),
+    'times must be a positive whole number.',
+  );
   const fault = { path, method: method?.toUpperCase(), status, headers, drop: drop === true, times };
   if ('body' in json) fault.body = json.body;
   state.faults.push(fault);
@@ -159,7 +167,10 @@ function setDashboard({ state, json }) {
 }
 
 function push({ json }, hub) {
-  check(isPlainObject(json) && ['foreground', 'background'].includes(json.kind), 'kind is foreground or background.');
+  check(
+    isPlainObject(json) && ['foreground', 'background'].includes(json.kind),
+    'kind is foreground or background.',
+  );
   const message = { kind: json.kind };
   if (json.message !== undefined) message.message = json.message;
   if (json.title !== undefined) message.title = json.title;
@@ -198,7 +209,9 @@ function recordAnalytics({ state, json }) {
 
 function recordTopic({ state, json }) {
   check(
-    isPlainObject(json) && ['subscribe', 'unsubscribe'].includes(json.action) && typeof json.topic === 'string',
+    isPlainObject(json) &&
+      ['subscribe', 'unsubscribe'].includes(json.action) &&
+      typeof json.topic === 'string',
     'A topic report has an action (subscribe or unsubscribe) and a topic.',
   );
   state.topics.push({ time: new Date().toISOString(), action: json.action, topic: json.topic });

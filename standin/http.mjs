@@ -2,7 +2,7 @@
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-const MAX_BODY = 16 * 1024 * 1024; // document uploads are Base64 pictures
+const MAX_BODY = 16 * 1024 * 1024; // generous: bodies are only parsed and logged
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -16,7 +16,10 @@ export function isLoopbackOrigin(origin) {
     return false;
   }
   if (url.protocol === 'capacitor:' || url.protocol === 'ionic:') return url.hostname === 'localhost';
-  return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.host.replace(/:\d+$/, ''));
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    LOOPBACK_HOSTS.has(url.host.replace(/:\d+$/, ''))
+  );
 }
 
 export function isLoopbackAddress(address) {
@@ -37,7 +40,7 @@ export function corsHeaders(req) {
   };
 }
 
-/** Reads the whole body; JSON when it parses, else the text, null when empty. */
+/** Reads the whole body: its text, and its JSON value when it parses (`parsed`). */
 export function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];

@@ -41,7 +41,13 @@ function content({ state, url, req, res }) {
   if (!name) return sendError(res, req, 400, 'The service name is missing.', 'اسم الخدمة غير موجود.');
   const document = state.fixtures.content.get(name);
   if (!document) {
-    return sendError(res, req, 404, `No content is published under ${name}.`, `لا يوجد محتوى منشور باسم ${name}.`);
+    return sendError(
+      res,
+      req,
+      404,
+      `No content is published under ${name}.`,
+      `لا يوجد محتوى منشور باسم ${name}.`,
+    );
   }
   sendJson(res, 200, { ...clone(document), publishDate: state.publishDates.get(name) });
 }

@@ -22,7 +22,10 @@ const LOOPBACK_BINDS = new Set(['127.0.0.1', '::1', 'localhost']);
 function credentialsFromEnv() {
   const env = process.env;
   return {
-    common: { user: env.STANDIN_COMMON_USER ?? 'kavo-common-dev', password: env.STANDIN_COMMON_PASS ?? 'common-dev-pass' },
+    common: {
+      user: env.STANDIN_COMMON_USER ?? 'kavo-common-dev',
+      password: env.STANDIN_COMMON_PASS ?? 'common-dev-pass',
+    },
     ministry: {
       user: env.STANDIN_MINISTRY_USER ?? 'kavo-ministry-dev',
       password: env.STANDIN_MINISTRY_PASS ?? 'ministry-dev-pass',
@@ -38,7 +41,8 @@ function classify(rawUrl) {
       return { backEnd, serviceName: pathname.slice(base.length), serviceTarget: rawUrl.slice(base.length) };
     }
   }
-  if (pathname.startsWith('/__control/')) return { area: 'control', name: pathname.slice('/__control/'.length) };
+  if (pathname.startsWith('/__control/'))
+    return { area: 'control', name: pathname.slice('/__control/'.length) };
   if (pathname.startsWith('/__dev/')) return { area: 'dev', name: pathname.slice('/__dev/'.length) };
   return {};
 }
@@ -50,7 +54,12 @@ function answerFault(req, res, fault) {
   }
   const headers = fault.headers ?? {};
   if (!('body' in fault)) {
-    return sendJson(res, fault.status, { error_description: `Simulated failure (HTTP ${fault.status}).` }, headers);
+    return sendJson(
+      res,
+      fault.status,
+      { error_description: `Simulated failure (HTTP ${fault.status}).` },
+      headers,
+    );
   }
   if (typeof fault.body === 'string') return sendRaw(res, fault.status, fault.body, headers);
   sendJson(res, fault.status, fault.body, headers);
@@ -88,7 +97,12 @@ export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
       return sendError(res, req, 404, 'There is no such service.', 'هذه الخدمة غير موجودة.');
     }
 
-    const request = { method: req.method, backEnd: where.backEnd, fullTarget: req.url, serviceTarget: where.serviceTarget };
+    const request = {
+      method: req.method,
+      backEnd: where.backEnd,
+      fullTarget: req.url,
+      serviceTarget: where.serviceTarget,
+    };
     if (where.backEnd) {
       state.logRequest({
         time: new Date().toISOString(),
@@ -128,7 +142,8 @@ export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
     const methods = ROUTES[where.backEnd][where.serviceName];
     if (!methods) return sendError(res, req, 404, 'There is no such service.', 'هذه الخدمة غير موجودة.');
     const handler = methods[req.method];
-    if (!handler) return sendError(res, req, 405, 'This method is not supported here.', 'هذه الطريقة غير مدعومة هنا.');
+    if (!handler)
+      return sendError(res, req, 405, 'This method is not supported here.', 'هذه الطريقة غير مدعومة هنا.');
     handler(ctx);
   }
 

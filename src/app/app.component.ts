@@ -1,74 +1,165 @@
-import { Component, inject, OnDestroy } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
-import { APP_SETTINGS } from '../environments/settings';
+import { Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  appsOutline,
+  chatboxEllipsesOutline,
+  helpCircleOutline,
+  homeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  pencilOutline,
+  peopleOutline,
+  ribbonOutline,
+  settingsOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
 import {
   APP_LIFECYCLE,
   DEVICE_INFO,
   GEOLOCATION,
   KEY_VALUE_STORE,
-  NETWORK_STATUS,
   SETTINGS_STORE,
+  SHARE_SHEET,
   SYSTEM_CHROME,
   Unsubscribe,
 } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import {
+  EventBusProvider,
+  LOGGED_IN_EVENT,
+  LOGGED_OUT_EVENT,
+} from '../providers/event-bus/event-bus.provider';
+import { PresenterProvider } from '../providers/presenter/presenter.provider';
+import {
   NOTIFICATION_REGISTRATION_URL,
   PushRegistrationProvider,
 } from '../providers/push-registration/push-registration.provider';
-import { buildParamMap, buildPublishDateMap, gateRule, isCompleteRecord } from './config-rules';
+import { backButtonAction } from './back-button-rule';
+import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
+import { StartupProvider } from './startup.provider';
 
-/** One-shot delays of the start-up sequence, in milliseconds. */
-export const RECONNECT_DELAY = 3000;
-export const TOKEN_READ_DELAY = 3000;
-export const TOPIC_DELAY = 5000;
+/** Above Ionic's own handlers (overlays 100, menu 99), so this rule alone decides. */
+const BACK_BUTTON_PRIORITY = 10_000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The root component: start-up, remote configuration and the frame around every screen. */
+/** The root component: start-up, the side menu and the frame around every screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-router-outlet id="main-content" [swipeGesture]="false"></ion-router-outlet>
-    </ion-app>
-  `,
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    TranslatePipe,
+  ],
 })
 export class MyApp implements OnDestroy {
-  private readonly settings = inject(APP_SETTINGS);
   private readonly services = inject(CommonServicesProvider);
   private readonly pushRegistration = inject(PushRegistrationProvider);
+  private readonly startup = inject(StartupProvider);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly localSettings = inject(SETTINGS_STORE);
   private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly network = inject(NETWORK_STATUS);
   private readonly device = inject(DEVICE_INFO);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly chrome = inject(SYSTEM_CHROME);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly events = inject(EventBusProvider);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
+  private readonly overlays = {
+    loading: inject(LoadingController),
+    alert: inject(AlertController),
+    actionSheet: inject(ActionSheetController),
+    popover: inject(PopoverController),
+    modal: inject(ModalController),
+    toast: inject(ToastController),
+  };
 
   /** The screen shown first; it does not wait for the configuration. */
   readonly rootPage = HomePage;
-  readonly configUrl = `configuration/1.0?appVersion=${this.settings.buildVersion}`;
+  readonly configUrl = this.startup.configUrl;
   readonly notificationRegistrationUrl = NOTIFICATION_REGISTRATION_URL;
 
-  private resumeSubscription?: Unsubscribe;
-  private reconnectSubscription?: Unsubscribe;
+  readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
+  readonly activePage = signal('HomePage');
+  readonly isLoggedIn = signal(false);
+  readonly userDetail = signal<UserDetail | null>(null);
+  readonly language = this.services.language;
+
+  private readonly subscriptions: Unsubscribe[] = [];
   private readonly platformName = this.device.platformName().catch(() => 'unknown');
 
   constructor() {
+    addIcons({
+      homeOutline,
+      informationCircleOutline,
+      ribbonOutline,
+      pencilOutline,
+      peopleOutline,
+      settingsOutline,
+      helpCircleOutline,
+      chatboxEllipsesOutline,
+      appsOutline,
+      shareSocialOutline,
+      logOutOutline,
+    });
     const ready = this.lifecycle.ready();
     this.initializeApp(ready);
     this.initTranslate();
+    void this.checkLoggedIn();
+    this.subscriptions.push(
+      this.events.subscribe(LOGGED_OUT_EVENT, () => this.onLoggedOut()),
+      this.events.subscribe(LOGGED_IN_EVENT, () => void this.checkLoggedIn()),
+    );
+    this.registerBackButtonRule();
+    this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
     void ready.then(() => this.platformReadyB());
   }
 
   initializeApp(ready: Promise<void> = this.lifecycle.ready()): void {
     void ready.then(() => this.platformReadyA());
-    this.resumeSubscription = this.lifecycle.onResume(() => void this.getConfig(true));
+    this.subscriptions.push(this.lifecycle.onResume(() => void this.getConfig(true)));
   }
 
   /** The stored language, or English, becomes the interface language and is stored. */
@@ -96,75 +187,12 @@ export class MyApp implements OnDestroy {
     void this.pushRegistration.installMessageHandlers();
   }
 
-  async getConfig(resume: boolean): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.getWebService(this.configUrl, '');
-    } catch (failure) {
-      this.services.errorHandling(failure);
-      return this.setConfig(resume);
-    }
-    if (!isCompleteRecord(answer)) {
-      // The last good record stays; the sequence waits for a later start or resume.
-      console.warn('[config] incomplete configuration answer ignored');
-      return;
-    }
-    await this.store.set('configObj', answer);
-    await this.applyVersionGate(answer.appVersionMetaData);
-    return this.setConfig(resume);
+  getConfig(resume: boolean): Promise<void> {
+    return this.startup.getConfig(resume);
   }
 
-  private async applyVersionGate(appVersionData: object): Promise<void> {
-    const rule = gateRule((appVersionData as { appStatusCode?: unknown }).appStatusCode);
-    if (rule === 'never') return;
-    if (rule !== 'always' && (await this.store.get(rule.unlessFlag)) === 'true') return;
-    void this.nav.navigateRoot('/version-control', {
-      animationDirection: 'forward',
-      state: { appVersionData },
-    });
-  }
-
-  async setConfig(resume: boolean): Promise<void> {
-    const record = await this.store.get('configObj');
-    if (record === null) return this.waitForNetwork(resume);
-    if (!isCompleteRecord(record)) return;
-    await this.store.set('configListObj', buildParamMap(record.configlist));
-    const publishDates = buildPublishDateMap(record.contentPublishDates);
-    // Issued before the refresh reads it; the store keeps that order.
-    if (publishDates) void this.store.set('publishDateObj', publishDates);
-    this.services.fetchContent();
-    void this.runPushSteps(resume);
-  }
-
-  private async runPushSteps(resume: boolean): Promise<void> {
-    void this.getTheToken();
-    if ((await this.platformName) === 'iOS' || !resume) {
-      try {
-        if (!(await this.pushRegistration.requestPermission())) return;
-      } catch {
-        return;
-      }
-    }
-    await delay(TOKEN_READ_DELAY);
-    void this.getTheToken();
-    this.pushRegistration.installTokenRefreshListener();
-    await delay(TOPIC_DELAY);
-    void this.setTheTopic();
-  }
-
-  /** No configuration was ever received: try again once the network is back. */
-  private waitForNetwork(resume: boolean): void {
-    if (this.reconnectSubscription) return;
-    let done = false;
-    this.reconnectSubscription = this.network.onConnect(() => {
-      setTimeout(async () => {
-        if (done || !(await this.services.isOnline())) return;
-        done = true;
-        this.reconnectSubscription?.();
-        this.reconnectSubscription = undefined;
-        void this.getConfig(resume);
-      }, RECONNECT_DELAY);
-    });
+  setConfig(resume: boolean): Promise<void> {
+    return this.startup.setConfig(resume);
   }
 
   getTheToken(): Promise<void> {
@@ -179,8 +207,160 @@ export class MyApp implements OnDestroy {
     return this.pushRegistration.setTheTopic();
   }
 
+  // ---- Side menu ----
+
+  openPage(entry: MenuEntry): void {
+    if (entry.target === 'SHAREAPP') {
+      void this.shareInfo();
+      this.services.gaTrackEvent('From Side Menu', 'SHAREAPP');
+      return;
+    }
+    void this.nav.navigateRoot(entry.url, { animationDirection: 'forward' });
+  }
+
+  checkActivePage(entry: MenuEntry): boolean {
+    return entry.target === this.activePage();
+  }
+
+  gotoProfile(): void {
+    void this.nav.navigateRoot('/profile', {
+      animationDirection: 'forward',
+      state: { readOnly: true, isUpdate: true },
+    });
+  }
+
+  nameOf(detail: UserDetail): string {
+    return fullNameOf(detail, this.language());
+  }
+
+  initialOf(detail: UserDetail): string {
+    return [...this.nameOf(detail)][0] ?? '';
+  }
+
+  async shareInfo(): Promise<void> {
+    const params = await this.store.get<Record<string, string>>('configListObj');
+    if (!params) return;
+    const indicator = this.presenter.loading();
+    await indicator.present();
+    try {
+      await this.shareSheet.share({
+        title: this.translate.instant('COMMON.APPNAME'),
+        text: (this.language() === 'en' ? params['shareMessageEN'] : params['shareMessageAR']) || undefined,
+        url: params['appShareUrl'] || undefined,
+      });
+    } catch (error) {
+      console.debug('[share] not shared', error);
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  logoutHome(): void {
+    void this.presenter.alert(
+      this.translate.instant('HOME.TITLE'),
+      this.translate.instant('LOGIN.CONFIRMLOGOUTMESSAGE'),
+      [
+        { text: this.translate.instant('COMMON.CANCEL'), role: 'cancel' },
+        {
+          text: this.translate.instant('COMMON.OK'),
+          handler: () => {
+            this.localSettings.remove('JSESSIONID');
+            void this.store.remove('loggedinData');
+            this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
+            this.userDetail.set(null);
+          },
+        },
+      ],
+    );
+  }
+
+  async checkLoggedIn(): Promise<void> {
+    if (!this.localSettings.get('JSESSIONID')) {
+      this.isLoggedIn.set(false);
+      return;
+    }
+    this.isLoggedIn.set(true);
+    const record = await this.store.get('loggedinData');
+    const detail = userDetailOf(record);
+    if (record !== null) this.userDetail.set(detail);
+  }
+
+  private onLoggedOut(): void {
+    this.isLoggedIn.set(false);
+    void this.nav.navigateRoot('/login', { animationDirection: 'forward' });
+    this.userDetail.set(null);
+  }
+
+  /** After every completed screen change, the kind of the screen now shown. */
+  private followActivePage(): void {
+    const subscription = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
+      let page: string | undefined;
+      while (route) {
+        page = (route.data['page'] as string | undefined) ?? page;
+        route = route.firstChild;
+      }
+      if (page) this.activePage.set(page);
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  // ---- Hardware back button ----
+
+  private registerBackButtonRule(): void {
+    const subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.onBackButton(),
+    );
+    this.subscriptions.push(() => subscription.unsubscribe());
+  }
+
+  async onBackButton(): Promise<void> {
+    const [loading, alert, actionSheet, popover, modal, toast, menuOpen] = await Promise.all([
+      this.overlays.loading.getTop(),
+      this.overlays.alert.getTop(),
+      this.overlays.actionSheet.getTop(),
+      this.overlays.popover.getTop(),
+      this.overlays.modal.getTop(),
+      this.overlays.toast.getTop(),
+      this.menu.isOpen(),
+    ]);
+    const action = backButtonAction({
+      loading: !!loading,
+      overlay: !!(alert || actionSheet || popover) || menuOpen,
+      modal: !!modal,
+      toast: !!toast,
+      activePage: this.localSettings.get('ACTIVEPAGE'),
+    });
+    switch (action) {
+      case 'close-loading-and-pop':
+        await loading?.dismiss();
+        await this.nav.pop();
+        return;
+      case 'close-overlay':
+        if (menuOpen) await this.menu.close();
+        else await (alert ?? actionSheet ?? popover)?.dismiss(undefined, 'backdrop');
+        return;
+      case 'close-modal':
+        await modal?.dismiss();
+        return;
+      case 'close-toast':
+        await toast?.dismiss();
+        return;
+      case 'go-home':
+        await this.nav.navigateRoot('/home', { animationDirection: 'forward' });
+        return;
+      case 'exit':
+        this.lifecycle.exitApp();
+        return;
+      case 'pop':
+        await this.nav.pop();
+        return;
+    }
+  }
+
   ngOnDestroy(): void {
-    this.resumeSubscription?.();
-    this.reconnectSubscription?.();
+    this.subscriptions.forEach((unsubscribe) => unsubscribe());
+    this.startup.stop();
   }
 }

@@ -1,12 +1,264 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  airplaneOutline,
+  businessOutline,
+  callOutline,
+  chatbubblesOutline,
+  documentTextOutline,
+  flagOutline,
+  globeOutline,
+  helpBuoyOutline,
+  mailOutline,
+  notificationsOutline,
+  briefcaseOutline,
+  warningOutline,
+  medkitOutline,
+} from 'ionicons/icons';
+import { APP_SETTINGS } from '../../environments/settings';
+import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { Announcement, isSwitchOn, showsAnnouncement, signedInTileAction, textOf } from './home-rules';
 
-/** The first screen and the root the app returns to. */
+interface Tile {
+  labelKey: string;
+  icon: string;
+  open: () => void;
+}
+
+/** The first screen and the root the app returns to: announcement, service tiles, chat and help. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly nav = inject(NavController);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly announcementurl = 'notification/announcement/1.0';
+  readonly dashboardUrl = 'eregister/dashboard/1.0';
+
+  readonly announcementObj = signal<Announcement | null>(null);
+  readonly isDismissed = signal(true);
+  readonly configObj = signal<Record<string, string> | null>(null);
+  readonly enableChatBot = signal(true);
+  readonly enableCouncelorService = signal(false);
+  readonly overlay = signal(false);
+
+  private readonly english = computed(() => this.services.language() === 'en');
+  readonly announcementTitle = computed(() => {
+    const announcement = this.announcementObj();
+    return textOf(this.english() ? announcement?.title_en : announcement?.title_ar);
+  });
+  readonly announcementMessage = computed(() => {
+    const announcement = this.announcementObj();
+    return textOf(this.english() ? announcement?.message_en : announcement?.message_ar);
+  });
+  readonly email = computed(() => textOf(this.configObj()?.['EMAIL_ID']));
+  readonly phone = computed(() => textOf(this.configObj()?.['CONTACT_NO']));
+
+  readonly tiles: readonly Tile[] = [
+    { labelKey: 'HOME.REGISTER', icon: 'airplane-outline', open: () => void this.goToRegister() },
+    { labelKey: 'HOME.TRAVELDOCUMENTS', icon: 'document-text-outline', open: () => void this.goToTravelDocument() },
+    { labelKey: 'HOME.KESTRIAEMBASSIES', icon: 'business-outline', open: () => this.goToEmbassies() },
+    { labelKey: 'HOME.VISITKS', icon: 'flag-outline', open: () => this.goToVisitKestria() },
+    { labelKey: 'HOME.FOREIGNMISSIONS', icon: 'globe-outline', open: () => this.goToForeignMissions() },
+    { labelKey: 'HOME.PREPARETRAVEL', icon: 'briefcase-outline', open: () => this.goToPrepareToTravel() },
+  ];
+
+  constructor() {
+    addIcons({
+      airplaneOutline,
+      documentTextOutline,
+      businessOutline,
+      flagOutline,
+      globeOutline,
+          briefcaseOutline,
+      medkitOutline,
+      helpBuoyOutline,
+      chatbubblesOutline,
+      notificationsOutline,
+      warningOutline,
+      mailOutline,
+      callOutline,
+    });
+  }
+
+  /** Once per home screen: the announcement, the signed-in record, the switches. */
+  ngOnInit(): void {
+    this.announcement();
+    if (this.localSettings.get('JSESSIONID')) this.getUserDetail();
+    this.checkBtn();
+  }
+
+  /** Every showing, also on return from a pushed screen. */
+  async ionViewWillEnter(): Promise<void> {
+    const params = await this.store.get<Record<string, string>>('configListObj');
+    this.configObj.set(params && typeof params === 'object' ? params : null);
+    this.services.gaTrackPage('HomePage');
+    this.checkBtn();
+  }
+
+  checkBtn(): void {
+    const params = this.configObj();
+    this.enableChatBot.set(isSwitchOn(params, 'ENABLE_CHATBOT'));
+    this.enableCouncelorService.set(isSwitchOn(params, 'ENABLE_COUNCELOR_SERVICES'));
+  }
+
+  announcement(): void {
+    this.services.getWebService<Announcement>(this.announcementurl, 'kavo').then(
+      (answer) => {
+        const announcement = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+        this.announcementObj.set(announcement);
+        this.isDismissed.set(!showsAnnouncement(announcement, this.localSettings.get('notificationID')));
+      },
+      () => undefined,
+    );
+  }
+
+  /** A banner worth showing: not dismissed, and something to read. */
+  readonly showBanner = computed(
+    () => !!this.announcementObj() && !this.isDismissed() && !!(this.announcementTitle() || this.announcementMessage()),
+  );
+
+  dismissAnnouncement(id: unknown): void {
+    this.localSettings.set('notificationID', textOf(id));
+    this.isDismissed.set(true);
+  }
+
+  getUserDetail(): void {
+    this.services.getWebService(this.dashboardUrl, 'kavo').then(
+      (record) => this.store.set('loggedinData', record),
+      () => undefined,
+    );
+  }
+
+  goToNotifications(): void {
+    void this.nav.navigateForward('/notifications');
+  }
+
+  goToRegister(): Promise<void> {
+    return this.openSignedInService('TravelsTabsPage', '/travels-tabs', { fromPage: 'TravelsTabsPage' });
+  }
+
+  goToTravelDocument(): Promise<void> {
+    return this.openSignedInService('TravelDocumentServicePage', '/travel-document-service');
+  }
+
+  private async openSignedInService(fromPage: string, url: string, state?: object): Promise<void> {
+    const record = await this.store.get('loggedinData');
+    const action = signedInTileAction(this.localSettings.get('JSESSIONID'), record, fromPage);
+    switch (action.kind) {
+      case 'login':
+        void this.nav.navigateForward('/login', { state: { fromPage: action.fromPage } });
+        return;
+      case 'open':
+        void this.nav.navigateForward(url, state ? { state } : undefined);
+        return;
+      case 'profile-alert':
+        this.showAlertGoToProfile();
+        return;
+      case 'wait':
+        // Signed in, but the dashboard answer has not arrived yet.
+        this.getUserDetail();
+        return;
+    }
+  }
+
+  showAlertGoToProfile(): void {
+    void this.presenter.alert(this.translate.instant('HOME.TITLE'), this.translate.instant('COMMON.UPDATEPROFILE'), [
+      {
+        text: this.translate.instant('COMMON.OK'),
+        handler: () => void this.nav.navigateForward('/profile', { state: { readOnly: false, isUpdate: false } }),
+      },
+    ]);
+  }
+
+  goToEmbassies(): void {
+    void this.nav.navigateForward('/embassies');
+  }
+
+  goToVisitKestria(): void {
+    void this.nav.navigateForward('/visit-kestria');
+  }
+
+  goToForeignMissions(): void {
+    void this.nav.navigateForward('/foreign-missions');
+  }
+
+  goToPrepareToTravel(): void {
+    void this.nav.navigateForward('/prepare-to-travel');
+  }
+
+  goToCounselorService(): void {
+    void this.nav.navigateForward('/counselor-service');
+  }
+
+  goToHelp(): void {
+    this.overlay.set(true);
+    this.services.gaTrackEvent('HomePage', 'Help Request');
+  }
+
+  openChat(): void {
+    const address = this.configObj()?.['CHATBOT_URL'] || this.settings.defaultChatUrl;
+    this.services.openChatWindow(address);
+  }
+
+  mailTo(): void {
+    this.overlay.set(false);
+    this.services.openExternalPage(`mailto:${this.email()}`);
+  }
+
+  callNumber(): void {
+    this.overlay.set(false);
+    this.services.openExternalPage(`tel:${this.phone()}`);
+  }
+
+  closeOverlay(): void {
+    this.overlay.set(false);
+  }
+}

@@ -1,0 +1,110 @@
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { APP_SETTINGS } from '../environments/settings';
+import { DEVICE_INFO, KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
+import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
+import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
+import { buildParamMap, buildPublishDateMap, gateRule, isCompleteRecord } from './config-rules';
+
+/** One-shot delays of the configuration sequence, in milliseconds. */
+export const RECONNECT_DELAY = 3000;
+export const TOKEN_READ_DELAY = 3000;
+export const TOPIC_DELAY = 5000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The configuration sequence run at start and at every resume: fetch,
+ * version gate, parameter and publish-date maps, content refresh, push steps.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupProvider {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly services = inject(CommonServicesProvider);
+  private readonly pushRegistration = inject(PushRegistrationProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly nav = inject(NavController);
+
+  readonly configUrl = `configuration/1.0?appVersion=${this.settings.buildVersion}`;
+  private reconnectSubscription?: Unsubscribe;
+  private platformName?: Promise<string>;
+
+  async getConfig(resume: boolean): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.services.getWebService(this.configUrl, '');
+    } catch (failure) {
+      this.services.errorHandling(failure);
+      return this.setConfig(resume);
+    }
+    if (!isCompleteRecord(answer)) {
+      // The last good record stays; the sequence waits for a later start or resume.
+      console.warn('[config] incomplete configuration answer ignored');
+      return;
+    }
+    await this.store.set('configObj', answer);
+    await this.applyVersionGate(answer.appVersionMetaData);
+    return this.setConfig(resume);
+  }
+
+  private async applyVersionGate(appVersionData: object): Promise<void> {
+    const rule = gateRule((appVersionData as { appStatusCode?: unknown }).appStatusCode);
+    if (rule === 'never') return;
+    if (rule !== 'always' && (await this.store.get(rule.unlessFlag)) === 'true') return;
+    void this.nav.navigateRoot('/version-control', {
+      animationDirection: 'forward',
+      state: { appVersionData },
+    });
+  }
+
+  async setConfig(resume: boolean): Promise<void> {
+    const record = await this.store.get('configObj');
+    if (record === null) return this.waitForNetwork(resume);
+    if (!isCompleteRecord(record)) return;
+    await this.store.set('configListObj', buildParamMap(record.configlist));
+    const publishDates = buildPublishDateMap(record.contentPublishDates);
+    // Issued before the refresh reads it; the store keeps that order.
+    if (publishDates) void this.store.set('publishDateObj', publishDates);
+    this.services.fetchContent();
+    void this.runPushSteps(resume);
+  }
+
+  private async runPushSteps(resume: boolean): Promise<void> {
+    void this.pushRegistration.getTheToken();
+    this.platformName ??= this.device.platformName().catch(() => 'unknown');
+    if ((await this.platformName) === 'iOS' || !resume) {
+      try {
+        if (!(await this.pushRegistration.requestPermission())) return;
+      } catch {
+        return;
+      }
+    }
+    await delay(TOKEN_READ_DELAY);
+    void this.pushRegistration.getTheToken();
+    this.pushRegistration.installTokenRefreshListener();
+    await delay(TOPIC_DELAY);
+    void this.pushRegistration.setTheTopic();
+  }
+
+  /** No configuration was ever received: try again once the network is back. */
+  private waitForNetwork(resume: boolean): void {
+    if (this.reconnectSubscription) return;
+    let done = false;
+    this.reconnectSubscription = this.network.onConnect(() => {
+      setTimeout(async () => {
+        if (done || !(await this.services.isOnline())) return;
+        done = true;
+        this.reconnectSubscription?.();
+        this.reconnectSubscription = undefined;
+        void this.getConfig(resume);
+      }, RECONNECT_DELAY);
+    });
+  }
+
+  stop(): void {
+    this.reconnectSubscription?.();
+    this.reconnectSubscription = undefined;
+  }
+}

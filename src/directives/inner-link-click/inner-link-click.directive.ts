@@ -1,0 +1,56 @@
+import { Directive, ElementRef, inject, OnDestroy, OnInit, output } from '@angular/core';
+import type { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+
+/**
+ * The full address of the link a tap landed on, also when it landed on
+ * formatted text nested inside the link; null when there is none.
+ */
+export function linkAddressOf(event: Event): string | null {
+  const target = event.target;
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const anchor = element?.closest('a');
+  return anchor?.hasAttribute('href') ? anchor.href : null;
+}
+
+/**
+ * What every screen's `externalLinkClicked(event)` does: nothing navigates
+ * inside the app, and the link opens in the system browser.
+ *
+ *   externalLinkClicked(event: MouseEvent) { openTappedLink(event, this.services); }
+ */
+export function openTappedLink(event: Event, services: Pick<CommonServicesProvider, 'openExternalPage'>): void {
+  event.preventDefault();
+  const address = linkAddressOf(event);
+  if (address) services.openExternalPage(address, 'plain');
+}
+
+/**
+ * Reports taps on links inside HTML content set from the server, including
+ * content replaced after the first render (a language switch, a new document).
+ *
+ *   <div [innerHTML]="html | safeHtml" (innerLinkClick)="externalLinkClicked($event)"></div>
+ */
+@Directive({ selector: '[innerLinkClick]' })
+export class InnerLinkClickDirective implements OnInit, OnDestroy {
+  readonly innerLinkClick = output<MouseEvent>();
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly observer = new MutationObserver(() => this.watchLinks());
+  // One shared function: adding it again to a link already watched is a no-op.
+  private readonly onLinkClick = (event: MouseEvent) => this.innerLinkClick.emit(event);
+
+  ngOnInit(): void {
+    this.observer.observe(this.host, { childList: true, subtree: true });
+    this.watchLinks();
+  }
+
+  ngOnDestroy(): void {
+    this.observer.disconnect();
+  }
+
+  private watchLinks(): void {
+    for (const anchor of Array.from(this.host.querySelectorAll('a'))) {
+      anchor.addEventListener('click', this.onLinkClick);
+    }
+  }
+}

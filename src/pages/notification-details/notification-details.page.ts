@@ -1,0 +1,77 @@
+import { Component, computed, inject, input, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { InnerLinkClickDirective, openTappedLink } from '../../directives/inner-link-click/inner-link-click.directive';
+import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
+import { NotificationRecord, textIn } from '../notifications/notification-rules';
+
+/** One notification's details, over the inbox. */
+@Component({
+  selector: 'app-notification-details',
+  templateUrl: 'notification-details.page.html',
+  styleUrl: 'notification-details.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+    CustomdatePipe,
+    InnerLinkClickDirective,
+  ],
+})
+export class NotificationDetailsPage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly modals = inject(ModalController);
+  private readonly cleaner = inject(HtmlCleanerProvider);
+
+  readonly notificationDetailObj = input<NotificationRecord | null>(null);
+  private readonly english = computed(() => this.services.language() === 'en');
+
+  readonly title = computed(() => textIn(this.notificationDetailObj(), this.english() ? 'titleEN' : 'titleAR'));
+  readonly description = computed(() =>
+    this.cleaner.clean(
+      textIn(this.notificationDetailObj()?.extraContent, this.english() ? 'description_en' : 'description_ar'),
+    ),
+  );
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.services.gaTrackPage('NotificationDetailsPage');
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss();
+  }
+
+  externalLinkClicked(event: MouseEvent): void {
+    openTappedLink(event, this.services);
+  }
+}

@@ -1,0 +1,27 @@
+/** A record of the notifications inbox, as the common back end sends it. */
+export interface NotificationRecord {
+  titleEN?: unknown;
+  titleAR?: unknown;
+  messageEN?: unknown;
+  messageAR?: unknown;
+  createdDate?: unknown;
+  extraContent?: { description_en?: unknown; description_ar?: unknown } | null;
+}
+
+/** Only object records are shown; anything else in the answer is skipped. */
+export function notificationsOf(answer: unknown): NotificationRecord[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (record): record is NotificationRecord => !!record && typeof record === 'object' && !Array.isArray(record),
+  );
+}
+
+/** A record opens its details only when it carries extra content. */
+export function hasDetails(record: NotificationRecord): boolean {
+  return !!record.extraContent && typeof record.extraContent === 'object';
+}
+
+export function textIn(record: object | null | undefined, field: string): string {
+  const value = (record as Record<string, unknown> | null | undefined)?.[field];
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,101 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonCheckbox,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
+import { CommonServicesProvider, Language } from '../../providers/common-services/common-services.provider';
+import {
+  NOTIFICATION_REGISTRATION_URL,
+  PushRegistrationProvider,
+} from '../../providers/push-registration/push-registration.provider';
+
+/** The interface language and whether this device receives notifications. */
+@Component({
+  selector: 'app-settings',
+  templateUrl: 'settings.page.html',
+  styleUrl: 'settings.page.scss',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    TranslatePipe,
+    ScreenHeaderComponent,
+  ],
+})
+export class SettingsPage {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly push = inject(PushRegistrationProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly localSettings = inject(SETTINGS_STORE);
+
+  readonly notificationRegistrationUrl = NOTIFICATION_REGISTRATION_URL;
+  readonly language = signal<Language>('en');
+  readonly isEnabled = signal(false);
+  private readonly switch = viewChild<IonCheckbox>('switch');
+
+  async ionViewWillEnter(): Promise<void> {
+    this.language.set(this.services.storedLanguage());
+    this.setDefaultLanguage();
+    this.isEnabled.set((await this.store.get('pushNotificationEnabled')) === 'true');
+    this.services.gaTrackPage('SettingsPage');
+  }
+
+  setDefaultLanguage(): void {
+    this.services.applyLanguage(this.language());
+  }
+
+  changeLanguage(code: unknown): void {
+    if ((code !== 'en' && code !== 'ar') || code === this.localSettings.get('lang')) return;
+    this.language.set(code);
+    this.localSettings.set('lang', code);
+    // Sent before the switch below; its headers already carry the new language.
+    this.onLangaugeChangeregisterNotificationService();
+    this.services.applyLanguage(code);
+  }
+
+  async notifcationChanged(enabled: boolean): Promise<void> {
+    this.isEnabled.set(enabled);
+    const stored = (await this.store.get('pushNotificationEnabled')) === 'true';
+    if (enabled === stored) return;
+    this.services.gaTrackEvent('SettingsPage', 'Notification Changed');
+    const accepted = await this.registerNotificationService();
+    // The switch shows again the state the server last accepted.
+    if (!accepted) {
+      this.isEnabled.set(stored);
+      const control = this.switch();
+      if (control) control.checked = stored;
+    }
+  }
+
+  registerNotificationService(): Promise<boolean> {
+    return this.push.registerFromSwitch(this.isEnabled());
+  }
+
+  onLangaugeChangeregisterNotificationService(): void {
+    this.push.reRegisterForLanguage(this.isEnabled());
+  }
+
+  setTheTopic(): Promise<void> {
+    return this.push.followTopicFromSettings();
+  }
+
+  unsubscribeFromTopic(): Promise<void> {
+    return this.push.unsubscribeFromTopic();
+  }
+}
