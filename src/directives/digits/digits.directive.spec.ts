@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
-import { toAsciiDigits } from './digits.directive';
-import { DigitsDirective } from './digits.directive';
+import { IonInput } from '@ionic/angular';
+import { DigitsDirective, toAsciiDigits } from './digits.directive';
 
 /** Types text into the field one character at a time, as a keyboard would. */
 async function type(fixture: ComponentFixture<unknown>, text: string): Promise<HTMLInputElement> {
@@ -64,8 +64,28 @@ describe('DigitsDirective with ngModel', () => {
   });
 });
 
+describe('DigitsDirective on an Ionic input', () => {
+  @Component({
+    imports: [DigitsDirective, FormsModule, IonInput],
+    template: `<ion-input name="personalNumber" digits [(ngModel)]="record.personalNumber"></ion-input>`,
+  })
+  class Host {
+    record = { personalNumber: '' };
+  }
+
+  it('normalises what the Ionic field reports as typed', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const field = fixture.nativeElement.querySelector('ion-input') as HTMLElement & { value: string };
+    field.value = '٩٠٠١';
+    field.dispatchEvent(new CustomEvent('ionInput'));
+    await fixture.whenStable();
+    expect(field.value).toBe('9001');
+    expect(fixture.componentInstance.record.personalNumber).toBe('9001');
+  });
+});
+
 describe('DigitsDirective with reactive forms', () => {
-  // The directive comes before the forms module on purpose: its hooks then run first.
   @Component({
     imports: [DigitsDirective, ReactiveFormsModule],
     template: `<form [formGroup]="form"><input formControlName="phone" digits /></form>`,

@@ -26,8 +26,8 @@ export class DigitsDirective implements AfterContentInit {
     return toAsciiDigits(text);
   }
 
-  // Reactive form directives attach their control in their own first hooks,
-  // which may run after ours; by now every directive on the element is set up.
+  // Form directives attach their control in their own first hooks, and the hook
+  // order among directives on one element is not ours to rely on; by now all ran.
   ngAfterContentInit(): void {
     this.ngControl.valueChanges
       ?.pipe(takeUntilDestroyed(this.destroyRef))
