@@ -112,3 +112,46 @@ export async function waitForRequest(standin: Standin, serviceName: string, coun
     .toBeGreaterThanOrEqual(count);
   return found;
 }
+
+const MINISTRY = `${STANDIN_URL}/KAVOQORVIntegrationWS/services/secure/kavo/`;
+export const MINISTRY_AUTH = 'Basic ' + Buffer.from('kavo-ministry-dev:ministry-dev-pass').toString('base64');
+export const COMMON_AUTH = 'Basic ' + Buffer.from('kavo-common-dev:common-dev-pass').toString('base64');
+
+/** Waits until a first configuration run has stored its maps (the content refresh follows them). */
+export async function configurationApplied(standin: Standin): Promise<void> {
+  await waitForRequest(standin, 'getContentByServiceId', 13);
+}
+
+/** Signs a demo user in at the stand-in and returns the session id. */
+export async function signIn(personalNumber = '850101234', password = 'Kestria#2026'): Promise<string> {
+  const encode = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+  const response = await fetch(`${MINISTRY}eregister/login/1.0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: MINISTRY_AUTH, appname: 'kavo' },
+    body: JSON.stringify({ personal_no: encode(personalNumber), password: encode(password), udid: '', device_id: '', app_id: '' }),
+  });
+  const session = response.headers.get('jsessionid');
+  if (!response.ok || !session) throw new Error(`sign-in failed: ${response.status}`);
+  return session;
+}
+
+/** Waits until the screen has reported its name, which the back button reads. */
+export async function screenReported(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ACTIVEPAGE'))).toBe(name);
+}
+
+/** Presses the hardware back button, as Android reports it to the web view. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Opens the side menu from the current root screen's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForTimeout(400); // the slide-in animation
+}
+
+/** The screen on top of the root stack. */
+export const currentScreen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

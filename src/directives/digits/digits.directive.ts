@@ -17,6 +17,8 @@ export function toAsciiDigits(text: string): string {
  * loaded by the screen, so the field's own validators judge ASCII digits.
  * It never blocks keys; lengths and patterns stay with each field.
  */
+// Screens' templates apply it by this bare name.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[digits]' })
 export class DigitsDirective implements AfterContentInit {
   private readonly ngControl = inject(NgControl, { self: true });

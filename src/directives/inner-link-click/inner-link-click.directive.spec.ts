@@ -54,7 +54,10 @@ describe('InnerLinkClickDirective', () => {
     expect(old.isConnected).toBe(false);
     tap(content().querySelector('a[href$="two"]')!);
     tap(content().querySelector('a[href$="three"]')!);
-    expect(host.taps.map(linkAddressOf)).toEqual(['https://kavo.example/two', new URL('/three', document.baseURI).href]);
+    expect(host.taps.map(linkAddressOf)).toEqual([
+      'https://kavo.example/two',
+      new URL('/three', document.baseURI).href,
+    ]);
   });
 
   it('still reports a single tap after the links were seen again by later changes', async () => {

@@ -18,7 +18,10 @@ export function linkAddressOf(event: Event): string | null {
  *
  *   externalLinkClicked(event: MouseEvent) { openTappedLink(event, this.services); }
  */
-export function openTappedLink(event: Event, services: Pick<CommonServicesProvider, 'openExternalPage'>): void {
+export function openTappedLink(
+  event: Event,
+  services: Pick<CommonServicesProvider, 'openExternalPage'>,
+): void {
   event.preventDefault();
   const address = linkAddressOf(event);
   if (address) services.openExternalPage(address, 'plain');
@@ -30,6 +33,8 @@ export function openTappedLink(event: Event, services: Pick<CommonServicesProvid
  *
  *   <div [innerHTML]="html | safeHtml" (innerLinkClick)="externalLinkClicked($event)"></div>
  */
+// Screens' templates apply it by this bare name.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[innerLinkClick]' })
 export class InnerLinkClickDirective implements OnInit, OnDestroy {
   readonly innerLinkClick = output<MouseEvent>();

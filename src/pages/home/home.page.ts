@@ -137,10 +137,14 @@ export class HomePage implements OnInit {
 
   /** Every showing, also on return from a pushed screen. */
   async ionViewWillEnter(): Promise<void> {
-    const params = await this.store.get<Record<string, string>>('configListObj');
-    this.configObj.set(params && typeof params === 'object' ? params : null);
+    await this.readConfig();
     this.services.gaTrackPage('HomePage');
     this.checkBtn();
+  }
+
+  private async readConfig(): Promise<void> {
+    const params = await this.store.get<Record<string, string>>('configListObj');
+    this.configObj.set(params && typeof params === 'object' && !Array.isArray(params) ? params : null);
   }
 
   checkBtn(): void {
@@ -238,12 +242,15 @@ export class HomePage implements OnInit {
     void this.nav.navigateForward('/counselor-service');
   }
 
-  goToHelp(): void {
-    this.overlay.set(true);
+  async goToHelp(): Promise<void> {
     this.services.gaTrackEvent('HomePage', 'Help Request');
+    // The contacts of a configuration that arrived after this screen was shown.
+    await this.readConfig();
+    this.overlay.set(true);
   }
 
-  openChat(): void {
+  async openChat(): Promise<void> {
+    await this.readConfig();
     const address = this.configObj()?.['CHATBOT_URL'] || this.settings.defaultChatUrl;
     this.services.openChatWindow(address);
   }

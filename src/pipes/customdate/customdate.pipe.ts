@@ -12,7 +12,14 @@ const DIGITS = /^\d+$/;
  */
 export function serverDateInstant(text: unknown): number | null {
   if (typeof text !== 'string' || text.length < 19) return null;
-  const parts = [text.slice(6, 10), text.slice(3, 5), text.slice(0, 2), text.slice(11, 13), text.slice(14, 16), text.slice(17, 19)];
+  const parts = [
+    text.slice(6, 10),
+    text.slice(3, 5),
+    text.slice(0, 2),
+    text.slice(11, 13),
+    text.slice(14, 16),
+    text.slice(17, 19),
+  ];
   if (!parts.every((part) => DIGITS.test(part))) return null;
   const [year, month, day, hour, minute, second] = parts.map(Number);
   const wallClock = new Date(Date.UTC(year, month - 1, day, hour, minute, second));

@@ -20,7 +20,18 @@ describe('GroupByPipe', () => {
   });
 
   it('puts canonical whole-number keys first, in numeric order', () => {
-    const keys = ['Visa', '10', '2', '07', '0', 'Travel', 2, '1.5', '100000000000000000001', '99999999999999999999'];
+    const keys = [
+      'Visa',
+      '10',
+      '2',
+      '07',
+      '0',
+      'Travel',
+      2,
+      '1.5',
+      '100000000000000000001',
+      '99999999999999999999',
+    ];
     const groups = pipe.transform(
       keys.map((category) => ({ category })),
       'category',

@@ -29,7 +29,11 @@ describe('UniquePipe', () => {
       { name: 'second without' },
       { typeID: 1, name: 'number again' },
     ];
-    expect(pipe.transform(list, 'typeID').map((org) => org.name)).toEqual(['number', 'first without', 'text']);
+    expect(pipe.transform(list, 'typeID').map((org) => org.name)).toEqual([
+      'number',
+      'first without',
+      'text',
+    ]);
   });
 
   it.each([null, undefined])('hands back an absent list (%s) unchanged', (absent) => {
@@ -39,14 +43,19 @@ describe('UniquePipe', () => {
   it('follows a list that the screen fills in place', async () => {
     @Component({
       imports: [UniquePipe],
-      template: `@for (org of orgs | unique: 'typeID'; track org.name) {<p>{{ org.name }}</p>}`,
+      template: `@for (org of orgs | unique: 'typeID'; track org.name) {
+        <p>{{ org.name }}</p>
+      }`,
     })
     class Host {
       orgs: Org[] = [{ typeID: 1, name: 'embassy' }];
     }
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    fixture.componentInstance.orgs.push({ typeID: 1, name: 'other embassy' }, { typeID: 2, name: 'consulate' });
+    fixture.componentInstance.orgs.push(
+      { typeID: 1, name: 'other embassy' },
+      { typeID: 2, name: 'consulate' },
+    );
     // Something else refreshes the screen (a tap, a signal); the list reference stays the same.
     fixture.componentRef.changeDetectorRef.markForCheck();
     await fixture.whenStable();
