@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit } from '@angular/core';
+import { Component, computed, inject, Input, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -49,13 +49,23 @@ export class NotificationDetailsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly cleaner = inject(HtmlCleanerProvider);
 
-  readonly notificationDetailObj = input<NotificationRecord | null>(null);
+  private readonly detail = signal<NotificationRecord | null>(null);
+
+  /** The record to show; set by the modal's component properties. */
+  @Input()
+  set notificationDetailObj(record: NotificationRecord | null | undefined) {
+    this.detail.set(record ?? null);
+  }
+  get notificationDetailObj(): NotificationRecord | null {
+    return this.detail();
+  }
   private readonly english = computed(() => this.services.language() === 'en');
 
-  readonly title = computed(() => textIn(this.notificationDetailObj(), this.english() ? 'titleEN' : 'titleAR'));
+  readonly createdDate = computed(() => this.detail()?.createdDate);
+  readonly title = computed(() => textIn(this.detail(), this.english() ? 'titleEN' : 'titleAR'));
   readonly description = computed(() =>
     this.cleaner.clean(
-      textIn(this.notificationDetailObj()?.extraContent, this.english() ? 'description_en' : 'description_ar'),
+      textIn(this.detail()?.extraContent, this.english() ? 'description_en' : 'description_ar'),
     ),
   );
 
