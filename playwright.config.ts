@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 /** Debian's chromium, or the one a CHROME_PATH setting names; Playwright never downloads one. */
-const chromium = process.env['CHROME_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+const chromium =
+  process.env['CHROME_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 
 export const APP_URL = 'http://127.0.0.1:4300';
 export const STANDIN_URL = 'http://127.0.0.1:3199';

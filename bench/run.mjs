@@ -81,7 +81,9 @@ try {
 
   console.log(`initial JavaScript: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
   console.log(`home title visible (median of ${RUNS}): ${normal.toFixed(0)} ms with a normal stand-in`);
-  console.log(`home title visible (median of ${RUNS}): ${delayed.toFixed(0)} ms with every answer delayed by 5 s`);
+  console.log(
+    `home title visible (median of ${RUNS}): ${delayed.toFixed(0)} ms with every answer delayed by 5 s`,
+  );
 } finally {
   await browser.close();
   app.server.close();

@@ -23,7 +23,9 @@ test.describe('notifications inbox', () => {
       registrationId: 'web-dev-fcm-token-0001',
     });
     // The date of 28/11/2026 09:15:00 (UTC+03:00) in this browser's zone, left to right.
-    await expect(entries.first().locator('.notification__date')).toHaveText(/^\u200E\d\d\/\d\d\/2026 \d\d:\d\d\u00a0(AM|PM)\u200E$/);
+    await expect(entries.first().locator('.notification__date')).toHaveText(
+      /^\u200E\d\d\/\d\d\/2026 \d\d:\d\d\u00a0(AM|PM)\u200E$/,
+    );
 
     // A notice without extra content has no arrow and does nothing.
     const plain = entries.filter({ hasText: 'Embassy in Tokyo' });
@@ -48,18 +50,27 @@ test.describe('notifications inbox', () => {
     await page.goto('/notifications');
     const entries = page.locator('app-notifications ion-item');
     await expect(entries.first()).toContainText('تنبيه للمسافرين: أحوال جوية سيئة في شمال أوروبا');
-    await expect(entries.first().locator('.notification__date')).toHaveText(/\d\d\/\d\d\/2026 \d\d:\d\d\u00a0(AM|PM)/);
+    await expect(entries.first().locator('.notification__date')).toHaveText(
+      /\d\d\/\d\d\/2026 \d\d:\d\d\u00a0(AM|PM)/,
+    );
     await entries.first().click();
     await expect(page.locator('ion-modal ion-title')).toHaveText('الإشعارات');
     await expect(page.locator('ion-modal').getByTestId('notification-body')).toContainText(/[\u0600-\u06FF]/);
   });
 
-  test('an empty inbox shows the welcome card; a failure shows it with the toast', async ({ page, standin }) => {
+  test('an empty inbox shows the welcome card; a failure shows it with the toast', async ({
+    page,
+    standin,
+  }) => {
     await standin.control('notifications', []);
     await page.goto('/notifications');
     await expect(page.getByTestId('notifications-empty')).toContainText('Welcome to Voyalo App!');
 
-    await standin.fault({ path: 'getNotifications/1.0', status: 500, body: { faultMsg: 'Inbox unavailable' } });
+    await standin.fault({
+      path: 'getNotifications/1.0',
+      status: 500,
+      body: { faultMsg: 'Inbox unavailable' },
+    });
     await page.reload();
     await expect(page.locator('ion-toast')).toContainText('Inbox unavailable');
     await expect(page.getByTestId('notifications-empty')).toBeVisible();
@@ -140,14 +151,18 @@ test.describe('notifications inbox', () => {
         ),
       );
       expect(unsafe).toEqual([]);
-      expect(await body.locator('script, iframe, object, embed, form, meta, base, style, svg').count()).toBe(0);
+      expect(await body.locator('script, iframe, object, embed, form, meta, base, style, svg').count()).toBe(
+        0,
+      );
       for (const link of await body.locator('a').all()) await link.click({ force: true });
       await body.hover();
       await page.locator('ion-modal').getByTestId('close-details').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __xssCalls: unknown[] }).__xssCalls)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __xssCalls: unknown[] }).__xssCalls)).toEqual(
+      [],
+    );
     const opened = await openedPages(page);
     expect(opened.every((address) => /^https?:\/\//.test(address))).toBe(true);
     expect(opened).toContain('https://www.kavo.gov.ks/ok');

@@ -38,7 +38,10 @@ test.describe('side menu and language', () => {
     await expect(currentScreen(page).locator('ion-title')).toHaveText('الإعدادات');
     const [registration] = await waitForRequest(standin, 'regAndUpdateForNotifi');
     expect(registration.headers).toMatchObject({ language: 'Arabic', 'accept-language': 'ar' });
-    expect(registration.body).toMatchObject({ notificationProvider: 'FCM', isActiveForPushNotification: '0' });
+    expect(registration.body).toMatchObject({
+      notificationProvider: 'FCM',
+      isActiveForPushNotification: '0',
+    });
 
     await openMenu(page);
     expect(await menuSide(page)).toBe('right');
@@ -53,7 +56,11 @@ test.describe('side menu and language', () => {
     expect(await standin.requests('regAndUpdateForNotifi')).toHaveLength(0);
   });
 
-  test('the notifications switch registers with "1", and returns to on when offline', async ({ page, context, standin }) => {
+  test('the notifications switch registers with "1", and returns to on when offline', async ({
+    page,
+    context,
+    standin,
+  }) => {
     await page.goto('/settings');
     await waitForRequest(standin, 'regAndUpdateForNotifi');
     await page.reload();
@@ -66,11 +73,15 @@ test.describe('side menu and language', () => {
     expect(off.body).toMatchObject({ isActiveForPushNotification: '1' });
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(async () => (await standin.topics()).map((entry) => entry.action)).toContain('unsubscribe');
+    await expect
+      .poll(async () => (await standin.topics()).map((entry) => entry.action))
+      .toContain('unsubscribe');
 
     await context.setOffline(true);
     await toggle.click();
-    await expect(page.locator('ion-toast').last()).toContainText("You don't have an active internet connection.");
+    await expect(page.locator('ion-toast').last()).toContainText(
+      "You don't have an active internet connection.",
+    );
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
   });
 });
@@ -110,7 +121,10 @@ test.describe('hardware back button', () => {
 });
 
 test.describe('signed-in shell', () => {
-  test('menu header, logout confirmation, and the login screen whose back leads home', async ({ page, standin }) => {
+  test('menu header, logout confirmation, and the login screen whose back leads home', async ({
+    page,
+    standin,
+  }) => {
     const session = await signIn();
     await page.addInitScript((id) => localStorage.setItem('JSESSIONID', id), session);
     await page.goto('/');
@@ -140,7 +154,10 @@ test.describe('signed-in shell', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('the signed-in tiles: login without a session, the profile alert without a profile', async ({ page, standin }) => {
+  test('the signed-in tiles: login without a session, the profile alert without a profile', async ({
+    page,
+    standin,
+  }) => {
     await page.goto('/');
     await currentScreen(page).getByRole('button', { name: 'Register Your Travel' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -161,7 +178,10 @@ test.describe('signed-in shell', () => {
 });
 
 test.describe('home dashboard', () => {
-  test('the chat button appears once a configuration with ENABLE_CHATBOT "true" is stored', async ({ page, standin }) => {
+  test('the chat button appears once a configuration with ENABLE_CHATBOT "true" is stored', async ({
+    page,
+    standin,
+  }) => {
     await standin.config({ params: { ENABLE_COUNCELOR_SERVICES: 'false' } });
     await page.goto('/');
     await waitForRequest(standin, 'configuration');
@@ -183,7 +203,10 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
   });
 
-  test('the help overlay hides the chat button and hands mailto: and tel: to the system', async ({ page, standin }) => {
+  test('the help overlay hides the chat button and hands mailto: and tel: to the system', async ({
+    page,
+    standin,
+  }) => {
     await page.goto('/');
     await configurationApplied(standin);
     await page.reload();
@@ -205,7 +228,11 @@ test.describe('home dashboard', () => {
   });
 
   test('a dismissed announcement stays hidden after a reload; a new one shows', async ({ page, standin }) => {
-    await standin.control('announcement', { notification_id: 41, title_en: 'Embassy holiday', message_en: 'Closed on Sunday.' });
+    await standin.control('announcement', {
+      notification_id: 41,
+      title_en: 'Embassy holiday',
+      message_en: 'Closed on Sunday.',
+    });
     await page.goto('/');
     const banner = page.getByTestId('announcement');
     await expect(banner).toContainText('Embassy holiday');
@@ -223,7 +250,10 @@ test.describe('home dashboard', () => {
     await expect(page).toHaveURL(/\/notifications$/);
   });
 
-  test('an announcement with missing or mistyped fields never shows raw values', async ({ page, standin }) => {
+  test('an announcement with missing or mistyped fields never shows raw values', async ({
+    page,
+    standin,
+  }) => {
     await standin.control('announcement', null);
     await standin.control('announcement', { notification_id: 7, title_en: { text: 'x' }, message_en: null });
     await page.goto('/');
@@ -245,7 +275,9 @@ test.describe('accessibility', () => {
       const check = async (name: string) => {
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+        expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual(
+          [],
+        );
       };
       await check('home');
       await openMenu(page);

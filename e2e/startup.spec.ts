@@ -1,7 +1,16 @@
 import { STANDIN_URL } from '../playwright.config';
-import { expect, INTERNET_ERROR, openedPages, resume, serveAppOffline, test, waitForRequest } from './support';
+import {
+  expect,
+  INTERNET_ERROR,
+  openedPages,
+  resume,
+  serveAppOffline,
+  test,
+  waitForRequest,
+} from './support';
 
-const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
+const basic = (user: string, password: string) =>
+  'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
 const COMMON_AUTH = basic('kavo-common-dev', 'common-dev-pass');
 const MINISTRY_AUTH = basic('kavo-ministry-dev', 'ministry-dev-pass');
 
@@ -80,10 +89,17 @@ test.describe('start-up', () => {
     expect(await standin.requests('getContentByServiceId')).toHaveLength(0);
   });
 
-  test('the session id and the credentials never reach the console', async ({ page, standin, consoleLines }) => {
-    const answer = await fetch(`${STANDIN_URL}/OrsaCommonService/services/secure/cs/configuration/1.0?appVersion=2.5`, {
-      headers: { Authorization: COMMON_AUTH },
-    }).then((response) => response.json());
+  test('the session id and the credentials never reach the console', async ({
+    page,
+    standin,
+    consoleLines,
+  }) => {
+    const answer = await fetch(
+      `${STANDIN_URL}/OrsaCommonService/services/secure/cs/configuration/1.0?appVersion=2.5`,
+      {
+        headers: { Authorization: COMMON_AUTH },
+      },
+    ).then((response) => response.json());
     await standin.fault({
       path: 'configuration/1.0',
       status: 200,
@@ -101,7 +117,14 @@ test.describe('start-up', () => {
     expect(next.headers['jsessionid']).toBe('SESSION-7f3a9c');
 
     const printed = consoleLines.join('\n');
-    for (const secret of ['SESSION-7f3a9c', 'common-dev-pass', 'ministry-dev-pass', COMMON_AUTH, MINISTRY_AUTH, 'Basic ']) {
+    for (const secret of [
+      'SESSION-7f3a9c',
+      'common-dev-pass',
+      'ministry-dev-pass',
+      COMMON_AUTH,
+      MINISTRY_AUTH,
+      'Basic ',
+    ]) {
       expect(printed).not.toContain(secret);
     }
   });
@@ -116,7 +139,10 @@ test.describe('version gate', () => {
     redirectingURL: 'https://apps.kavo.gov.ks/voyalo',
   };
 
-  test('status "2": only the action, which opens the update link and keeps the gate', async ({ page, standin }) => {
+  test('status "2": only the action, which opens the update link and keeps the gate', async ({
+    page,
+    standin,
+  }) => {
     await standin.version({ ...meta, appStatusCode: '2' });
     await page.goto('/');
     const gate = page.locator('app-version-control');

@@ -5,7 +5,8 @@ import { APP_URL, STANDIN_URL } from '../playwright.config';
 
 export { expect };
 
-export const INTERNET_ERROR = "You don't have an active internet connection. Please activate it and try again.";
+export const INTERNET_ERROR =
+  "You don't have an active internet connection. Please activate it and try again.";
 
 export interface LoggedRequest {
   method: string;
@@ -105,7 +106,11 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
 });
 
 /** Waits until the stand-in has seen a request for the service. */
-export async function waitForRequest(standin: Standin, serviceName: string, count = 1): Promise<LoggedRequest[]> {
+export async function waitForRequest(
+  standin: Standin,
+  serviceName: string,
+  count = 1,
+): Promise<LoggedRequest[]> {
   let found: LoggedRequest[] = [];
   await expect
     .poll(async () => (found = await standin.requests(serviceName)).length, { timeout: 15_000 })
@@ -128,7 +133,13 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   const response = await fetch(`${MINISTRY}eregister/login/1.0`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: MINISTRY_AUTH, appname: 'kavo' },
-    body: JSON.stringify({ personal_no: encode(personalNumber), password: encode(password), udid: '', device_id: '', app_id: '' }),
+    body: JSON.stringify({
+      personal_no: encode(personalNumber),
+      password: encode(password),
+      udid: '',
+      device_id: '',
+      app_id: '',
+    }),
   });
   const session = response.headers.get('jsessionid');
   if (!response.ok || !session) throw new Error(`sign-in failed: ${response.status}`);

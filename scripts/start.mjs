@@ -7,7 +7,9 @@ ensurePackages();
 
 const children = [
   spawn('node', ['standin/server.mjs'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: '3100' } }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], { stdio: ['ignore', 'pipe', 'inherit'] }),
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }),
 ];
 
 children[1].stdout.on('data', (chunk) => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { json } from '../platform/testing/fakes';
 import { settle, setUpTestApp } from '../platform/testing/test-app';
+import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { MyApp } from './app.component';
 
 const CONFIG_PATH = 'configuration/1.0?appVersion=2.5';
@@ -29,7 +30,8 @@ function start(options: { answer?: object; platform?: string } = {}) {
   return { ...app, root };
 }
 
-const configRequests = (app: ReturnType<typeof start>) => app.fakes.http.requestsTo('configuration/1.0').length;
+const configRequests = (app: ReturnType<typeof start>) =>
+  app.fakes.http.requestsTo('configuration/1.0').length;
 
 describe('MyApp start-up', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -47,7 +49,10 @@ describe('MyApp start-up', () => {
     expect(JSON.parse(fakes.settings.get('userlocation')!)).toEqual({ latitude: 26.2, longitude: 50.6 });
     expect(await fakes.store.get('UDID')).toBe('device-0001');
     expect(fakes.chrome.calls).toEqual(['splash', 'statusbar:Android']);
-    expect(await fakes.store.get('configListObj')).toEqual({ KAVO_TOPIC: 'kavo_all', ENABLE_CHATBOT: 'true' });
+    expect(await fakes.store.get('configListObj')).toEqual({
+      KAVO_TOPIC: 'kavo_all',
+      ENABLE_CHATBOT: 'true',
+    });
     expect(await fakes.store.get('publishDateObj')).toEqual({ KAVO_FAQ_JSON: '2026-12-01' });
     expect(fakes.http.requestsTo('getContentByServiceId')).toHaveLength(13);
     expect(fakes.http.requestsTo('register/lookup')).toHaveLength(1);
@@ -106,7 +111,15 @@ describe('MyApp start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     const roots = app.nav.calls.filter((call) => call.kind === 'root');
     expect(roots).toEqual(
-      gated ? [{ kind: 'root', url: '/version-control', options: expect.objectContaining({ state: { appVersionData: meta } }) }] : [],
+      gated
+        ? [
+            {
+              kind: 'root',
+              url: '/version-control',
+              options: expect.objectContaining({ state: { appVersionData: meta } }),
+            },
+          ]
+        : [],
     );
     // The gate never stops the configuration from being applied.
     expect(await app.fakes.store.get('configListObj')).not.toBeNull();
@@ -145,7 +158,10 @@ describe('MyApp start-up', () => {
     TestBed.runInInjectionContext(() => new MyApp());
     await vi.advanceTimersByTimeAsync(0);
     expect(app.presenter.toasts.map((toast) => toast.message)).toEqual(['Maintenance']);
-    expect(await app.fakes.store.get('configListObj')).toEqual({ KAVO_TOPIC: 'kavo_all', ENABLE_CHATBOT: 'true' });
+    expect(await app.fakes.store.get('configListObj')).toEqual({
+      KAVO_TOPIC: 'kavo_all',
+      ENABLE_CHATBOT: 'true',
+    });
     expect(app.fakes.http.requestsTo('getContentByServiceId')).toHaveLength(13);
     await vi.advanceTimersByTimeAsync(8000);
     expect(app.fakes.push.calls).toContain('subscribe:kavo_all');
@@ -182,18 +198,21 @@ describe('MyApp start-up', () => {
   it.each([
     ['Android', 1],
     ['iOS', 2],
-  ])('on %s a resume reruns the sequence and asks for permission %i times in the run', async (platform, asked) => {
-    const app = start({ platform });
-    await vi.advanceTimersByTimeAsync(10000);
-    // Start: one request from the message handlers, one from the push steps.
-    const before = app.fakes.push.calls.filter((call) => call === 'permission').length;
-    expect(before).toBe(2);
-    app.fakes.lifecycle.resume();
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(configRequests(app)).toBe(2);
-    expect(app.fakes.push.calls.filter((call) => call === 'permission').length - before).toBe(asked - 1);
-    expect(app.fakes.push.refreshListeners.size).toBe(1);
-  });
+  ])(
+    'on %s a resume reruns the sequence and asks for permission %i times in the run',
+    async (platform, asked) => {
+      const app = start({ platform });
+      await vi.advanceTimersByTimeAsync(10000);
+      // Start: one request from the message handlers, one from the push steps.
+      const before = app.fakes.push.calls.filter((call) => call === 'permission').length;
+      expect(before).toBe(2);
+      app.fakes.lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(configRequests(app)).toBe(2);
+      expect(app.fakes.push.calls.filter((call) => call === 'permission').length - before).toBe(asked - 1);
+      expect(app.fakes.push.refreshListeners.size).toBe(1);
+    },
+  );
 
   it('skips the delayed steps when permission is refused, and installs no message handlers', async () => {
     const app = start();
@@ -208,7 +227,9 @@ describe('MyApp start-up', () => {
   it('shows a foreground message at the top until closed, and flags one without text', async () => {
     const app = start();
     await vi.advanceTimersByTimeAsync(0);
-    app.fakes.push.foreground.forEach((listener) => listener({ title: 'T', message: 'Embassy closed Sunday' }));
+    app.fakes.push.foreground.forEach((listener) =>
+      listener({ title: 'T', message: 'Embassy closed Sunday' }),
+    );
     app.fakes.push.foreground.forEach((listener) => listener({ title: 'T', message: '' }));
     await settle();
     expect(app.presenter.toasts.map(({ message, options }) => [message, options])).toEqual([
@@ -223,5 +244,64 @@ describe('MyApp start-up', () => {
     const app = start();
     app.root.ngOnDestroy();
     expect(app.fakes.lifecycle.resumeListeners.size).toBe(0);
+  });
+});
+
+describe('MyApp shell', () => {
+  it('shares the configured message and link under an indicator, and closes it when sharing fails', async () => {
+    const app = start();
+    await app.fakes.store.set('configListObj', {
+      appShareUrl: 'https://apps.kavo.gov.ks/voyalo',
+      shareMessageEN: 'Travel safely with Voyalo',
+      shareMessageAR: 'سافر بأمان مع فويالو',
+    });
+    app.root.openPage(app.root.pages.find((entry) => entry.target === 'SHAREAPP')!);
+    await settle();
+    expect(app.fakes.share.shared).toEqual([
+      { title: 'Voyalo', text: 'Travel safely with Voyalo', url: 'https://apps.kavo.gov.ks/voyalo' },
+    ]);
+    expect(app.fakes.analytics.events).toContainEqual({
+      name: 'Click_Event',
+      params: { page: 'From Side Menu', event: 'SHAREAPP' },
+    });
+    app.fakes.share.failing = true;
+    await app.root.shareInfo();
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss', 'present', 'dismiss']);
+    expect(app.presenter.toasts).toEqual([]);
+  });
+
+  it('shares nothing before any configuration was stored', async () => {
+    const app = start();
+    await app.root.shareInfo();
+    expect(app.fakes.share.shared).toEqual([]);
+    expect(app.presenter.loadings).toEqual([]);
+  });
+
+  it('derives the signed-in state; a sign-in without a stored record keeps the header', async () => {
+    const app = start();
+    await settle();
+    expect(app.root.isLoggedIn()).toBe(false);
+    app.fakes.settings.set('JSESSIONID', 'S-1');
+    await app.root.checkLoggedIn();
+    expect(app.root.isLoggedIn()).toBe(true);
+    expect(app.root.userDetail()).toBeNull();
+    await app.fakes.store.set('loggedinData', {
+      response_object: { user_details: { full_name_en: 'Mariam' } },
+    });
+    await app.root.checkLoggedIn();
+    expect(app.root.userDetail()).toEqual({ full_name_en: 'Mariam' });
+  });
+
+  it('makes the login screen the root on a sign-out from a 401', async () => {
+    const app = start();
+    app.fakes.settings.set('JSESSIONID', 'S-1');
+    await app.root.checkLoggedIn();
+    app.fakes.http.on('eregister/dashboard', json({ error_description: 'Session ended' }, 401));
+    const services = TestBed.inject(CommonServicesProvider);
+    await services
+      .getWebService('eregister/dashboard/1.0', 'kavo')
+      .catch((failure) => services.errorHandling(failure));
+    expect(app.root.isLoggedIn()).toBe(false);
+    expect(app.nav.calls.at(-1)).toMatchObject({ kind: 'root', url: '/login' });
   });
 });

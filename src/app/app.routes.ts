@@ -4,7 +4,11 @@ import { PendingScreenData } from '../pages/pending/pending.page';
 
 /** A screen whose content is still to come: its frame already works. */
 function pending(path: string, data: PendingScreenData): Route {
-  return { path, loadComponent: () => import('../pages/pending/pending.page').then((m) => m.PendingPage), data };
+  return {
+    path,
+    loadComponent: () => import('../pages/pending/pending.page').then((m) => m.PendingPage),
+    data,
+  };
 }
 
 /** Every screen but the home screen is loaded on demand. `data.page` names the screen kind. */
@@ -13,7 +17,8 @@ export const routes: Routes = [
   { path: 'home', component: HomePage, data: { page: 'HomePage' } },
   {
     path: 'version-control',
-    loadComponent: () => import('../pages/version-control/version-control.page').then((m) => m.VersionControlPage),
+    loadComponent: () =>
+      import('../pages/version-control/version-control.page').then((m) => m.VersionControlPage),
     data: { page: 'VersionControlPage' },
   },
   {
@@ -28,7 +33,11 @@ export const routes: Routes = [
   },
   // Side-menu screens (roots).
   pending('about', { page: 'AboutPage', titleKey: 'MENU.ABOUT', root: true }),
-  pending('conduct-certificate', { page: 'ConductCertificatePage', titleKey: 'MENU.CONDUCTCERT', root: true }),
+  pending('conduct-certificate', {
+    page: 'ConductCertificatePage',
+    titleKey: 'MENU.CONDUCTCERT',
+    root: true,
+  }),
   pending('apostille', { page: 'ApostillePage', titleKey: 'MENU.APOSTILLE', root: true }),
   pending('legalization', { page: 'LegalizationPage', titleKey: 'MENU.LEGALIZATION', root: true }),
   pending('faq', { page: 'FaqPage', titleKey: 'MENU.HELP', root: true }),

@@ -26,13 +26,7 @@ export interface BackButtonState {
 }
 
 export type BackButtonAction =
-  | 'close-loading-and-pop'
-  | 'close-overlay'
-  | 'close-modal'
-  | 'close-toast'
-  | 'go-home'
-  | 'exit'
-  | 'pop';
+  'close-loading-and-pop' | 'close-overlay' | 'close-modal' | 'close-toast' | 'go-home' | 'exit' | 'pop';
 
 /** The hardware back button: first match wins. */
 export function backButtonAction(state: BackButtonState): BackButtonAction {

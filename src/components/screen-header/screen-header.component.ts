@@ -24,13 +24,27 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (root()) {
-            <ion-menu-button menu="main" [autoHide]="false" [attr.aria-label]="'MENU.MENU' | translate"></ion-menu-button>
+            <ion-menu-button
+              menu="main"
+              [autoHide]="false"
+              [attr.aria-label]="'MENU.MENU' | translate"
+            ></ion-menu-button>
           } @else if (back()) {
             <ion-back-button defaultHref="/home" [attr.aria-label]="backLabel()"></ion-back-button>
           }

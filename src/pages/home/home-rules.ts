@@ -9,7 +9,11 @@ export interface Announcement {
 }
 
 const idText = (id: unknown): string | null =>
-  id === null || id === undefined || id === '' ? null : typeof id === 'object' ? JSON.stringify(id) : String(id);
+  id === null || id === undefined || id === ''
+    ? null
+    : typeof id === 'object'
+      ? JSON.stringify(id)
+      : String(id);
 
 /** The banner shows unless the announcement's id equals the dismissed one, compared as text. */
 export function showsAnnouncement(announcement: Announcement, dismissedId: string | null): boolean {
@@ -22,10 +26,7 @@ export function isSwitchOn(params: Record<string, unknown> | null, name: string)
 }
 
 export type SignedInTileAction =
-  | { kind: 'login'; fromPage: string }
-  | { kind: 'open' }
-  | { kind: 'profile-alert' }
-  | { kind: 'wait' };
+  { kind: 'login'; fromPage: string } | { kind: 'open' } | { kind: 'profile-alert' } | { kind: 'wait' };
 
 /**
  * The registration and travel-document tiles: sign in first, then a

@@ -103,7 +103,11 @@ export class HomePage implements OnInit {
 
   readonly tiles: readonly Tile[] = [
     { labelKey: 'HOME.REGISTER', icon: 'airplane-outline', open: () => void this.goToRegister() },
-    { labelKey: 'HOME.TRAVELDOCUMENTS', icon: 'document-text-outline', open: () => void this.goToTravelDocument() },
+    {
+      labelKey: 'HOME.TRAVELDOCUMENTS',
+      icon: 'document-text-outline',
+      open: () => void this.goToTravelDocument(),
+    },
     { labelKey: 'HOME.KESTRIAEMBASSIES', icon: 'business-outline', open: () => this.goToEmbassies() },
     { labelKey: 'HOME.VISITKS', icon: 'flag-outline', open: () => this.goToVisitKestria() },
     { labelKey: 'HOME.FOREIGNMISSIONS', icon: 'globe-outline', open: () => this.goToForeignMissions() },
@@ -117,7 +121,7 @@ export class HomePage implements OnInit {
       businessOutline,
       flagOutline,
       globeOutline,
-          briefcaseOutline,
+      briefcaseOutline,
       medkitOutline,
       helpBuoyOutline,
       chatbubblesOutline,
@@ -166,7 +170,10 @@ export class HomePage implements OnInit {
 
   /** A banner worth showing: not dismissed, and something to read. */
   readonly showBanner = computed(
-    () => !!this.announcementObj() && !this.isDismissed() && !!(this.announcementTitle() || this.announcementMessage()),
+    () =>
+      !!this.announcementObj() &&
+      !this.isDismissed() &&
+      !!(this.announcementTitle() || this.announcementMessage()),
   );
 
   dismissAnnouncement(id: unknown): void {
@@ -214,12 +221,17 @@ export class HomePage implements OnInit {
   }
 
   showAlertGoToProfile(): void {
-    void this.presenter.alert(this.translate.instant('HOME.TITLE'), this.translate.instant('COMMON.UPDATEPROFILE'), [
-      {
-        text: this.translate.instant('COMMON.OK'),
-        handler: () => void this.nav.navigateForward('/profile', { state: { readOnly: false, isUpdate: false } }),
-      },
-    ]);
+    void this.presenter.alert(
+      this.translate.instant('HOME.TITLE'),
+      this.translate.instant('COMMON.UPDATEPROFILE'),
+      [
+        {
+          text: this.translate.instant('COMMON.OK'),
+          handler: () =>
+            void this.nav.navigateForward('/profile', { state: { readOnly: false, isUpdate: false } }),
+        },
+      ],
+    );
   }
 
   goToEmbassies(): void {

@@ -16,7 +16,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { InnerLinkClickDirective, openTappedLink } from '../../directives/inner-link-click/inner-link-click.directive';
+import {
+  InnerLinkClickDirective,
+  openTappedLink,
+} from '../../directives/inner-link-click/inner-link-click.directive';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';

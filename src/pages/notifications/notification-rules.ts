@@ -12,7 +12,8 @@ export interface NotificationRecord {
 export function notificationsOf(answer: unknown): NotificationRecord[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (record): record is NotificationRecord => !!record && typeof record === 'object' && !Array.isArray(record),
+    (record): record is NotificationRecord =>
+      !!record && typeof record === 'object' && !Array.isArray(record),
   );
 }
 

@@ -31,7 +31,8 @@ export class VersionControlPage {
   private readonly nav = inject(NavController);
   private readonly cleaner = inject(HtmlCleanerProvider);
 
-  readonly appVersionData: VersionMetaData = navParams<{ appVersionData: VersionMetaData }>().appVersionData ?? {};
+  readonly appVersionData: VersionMetaData =
+    navParams<{ appVersionData: VersionMetaData }>().appVersionData ?? {};
   readonly statusCode = statusCodeText(this.appVersionData.appStatusCode);
 
   private readonly arabic = computed(() => this.services.language() === 'ar');

@@ -79,8 +79,7 @@ export class BrowserGeolocation implements Geolocation {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(error),
       );
     });

@@ -187,7 +187,8 @@ export class FakeAnalytics implements Analytics {
 }
 
 export class FakeBrowsers implements Browsers {
-  readonly opened: { kind: 'system' | 'in-app' | 'handler'; url: string; options?: InAppBrowserOptions }[] = [];
+  readonly opened: { kind: 'system' | 'in-app' | 'handler'; url: string; options?: InAppBrowserOptions }[] =
+    [];
   async openSystem(url: string): Promise<void> {
     this.opened.push({ kind: 'system', url });
   }

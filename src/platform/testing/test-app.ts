@@ -58,7 +58,10 @@ export function setUpTestApp(extra: Provider[] = []) {
       provideIonicAngular({}),
       provideRouter([]),
       provideTranslateService({
-        loader: { provide: TranslateLoader, useValue: { getTranslation: (lang: string) => of(resources[lang]) } },
+        loader: {
+          provide: TranslateLoader,
+          useValue: { getTranslation: (lang: string) => of(resources[lang]) },
+        },
       }),
       { provide: PresenterProvider, useValue: presenter },
       { provide: NavController, useValue: nav },

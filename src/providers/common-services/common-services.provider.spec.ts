@@ -25,16 +25,21 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('CommonServicesProvider requests', () => {
-  it.each(['none', 'unknown'])('sends nothing while the network is %s and shows the internet message', async (type) => {
-    const { services, fakes, presenter } = setUp();
-    fakes.network.type = type;
-    const failure = await failureOf(services.getWebService('configuration/1.0', ''));
-    expect(failure).toEqual({ status: 5030 });
-    expect(fakes.http.sent).toHaveLength(0);
-    services.errorHandling(failure);
-    await settle();
-    expect(presenter.toasts).toEqual([{ message: INTERNET, options: { position: 'bottom', duration: 3000 } }]);
-  });
+  it.each(['none', 'unknown'])(
+    'sends nothing while the network is %s and shows the internet message',
+    async (type) => {
+      const { services, fakes, presenter } = setUp();
+      fakes.network.type = type;
+      const failure = await failureOf(services.getWebService('configuration/1.0', ''));
+      expect(failure).toEqual({ status: 5030 });
+      expect(fakes.http.sent).toHaveLength(0);
+      services.errorHandling(failure);
+      await settle();
+      expect(presenter.toasts).toEqual([
+        { message: INTERNET, options: { position: 'bottom', duration: 3000 } },
+      ]);
+    },
+  );
 
   it('sends the whole header set with the credentials of the selected back end', async () => {
     const { services, fakes } = setUp();
@@ -141,7 +146,12 @@ describe('CommonServicesProvider content cache', () => {
     await fakes.store.set('KAVO_ABT_CONT_JSON', { publishDate: 'same' });
     await fakes.store.set('KAVO_APP_DETAILS', { publishDate: 'kept' });
     await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'new', KAVO_ABT_CONT_JSON: 'same' });
-    for (const name of ['KAVO_MAP_LOCATIONS', 'ALL_APPS_DETAILS', 'KAVO_APOSTILLE_JSON', 'KAVO_GCC_CERT_JSON']) {
+    for (const name of [
+      'KAVO_MAP_LOCATIONS',
+      'ALL_APPS_DETAILS',
+      'KAVO_APOSTILLE_JSON',
+      'KAVO_GCC_CERT_JSON',
+    ]) {
       await fakes.store.set(name, { publishDate: 'x' });
     }
     for (const name of ['KAVO_KSD_MISSION_JSON', 'KAVO_FOREIGN_MISSION_JSON', 'KAVO_LEGALIZATION_JSON']) {
@@ -154,11 +164,15 @@ describe('CommonServicesProvider content cache', () => {
     services.fetchContent();
     await settle(60);
 
-    const fetched = fakes.http.requestsTo('getContentByServiceId').map((request) => request.url.split('=')[1]);
+    const fetched = fakes.http
+      .requestsTo('getContentByServiceId')
+      .map((request) => request.url.split('=')[1]);
     expect(fetched.sort()).toEqual(['KAVO_COUNCELOR_SERVICES', 'KAVO_FAQ_JSON']);
     expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', from: 'KAVO_FAQ_JSON' });
     expect(await fakes.store.get('ROTLOOKUP')).toEqual({ country_list: [] });
-    expect(fakes.http.requestsTo('register/lookup')[0].headers['Authorization']).toBe('Basic ' + btoa('mu:mp'));
+    expect(fakes.http.requestsTo('register/lookup')[0].headers['Authorization']).toBe(
+      'Basic ' + btoa('mu:mp'),
+    );
   });
 
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
@@ -204,7 +218,11 @@ describe('CommonServicesProvider content cache', () => {
     fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2' }));
     await fakes.store.set('OTHER_DATA', { publishDate: 'd1' });
     await fakes.store.set('publishDateObj', { ALL_APPS_DETAILS: 'd2' });
-    await services.loadContent('ALL_APPS_DETAILS', { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' }, () => 0);
+    await services.loadContent(
+      'ALL_APPS_DETAILS',
+      { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' },
+      () => 0,
+    );
     expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2' });
     expect(await fakes.store.get('ALL_APPS_DETAILS')).toBeNull();
   });

@@ -6,6 +6,7 @@ const ALLOWED_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
 /** The scheme of an absolute address, lower-cased, or null when it has none we can read. */
 function schemeOf(address: string): string | null {
   // Browsers ignore leading spaces and control characters and tabs/newlines inside the scheme.
+  // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? match[1].toLowerCase() + ':' : null;

@@ -11,7 +11,11 @@ import {
 } from './web-service-rules';
 import { TEST_SETTINGS } from '../../platform/testing/fakes';
 
-const answer = (status: number, body: string, headers: Record<string, string> = {}) => ({ status, body, headers });
+const answer = (status: number, body: string, headers: Record<string, string> = {}) => ({
+  status,
+  body,
+  headers,
+});
 
 describe('back-end selection', () => {
   it.each([
@@ -96,14 +100,26 @@ describe('errorMessageFor', () => {
     ['the offline marker', { status: 5030 }, { key: 'COMMON.INTERNETERROR' }],
     ['error_description', { status: 400, body: '{"error_description":"Bad id"}' }, { text: 'Bad id' }],
     ['faultMsg without error_description', { status: 500, body: '{"faultMsg":"Down"}' }, { text: 'Down' }],
-    ['a numeric error_description', { status: 500, body: '{"error_description":5,"faultMsg":"Down"}' }, { text: 'Down' }],
-    ['an empty error_description', { status: 500, body: '{"error_description":"","faultMsg":"Down"}' }, generic],
+    [
+      'a numeric error_description',
+      { status: 500, body: '{"error_description":5,"faultMsg":"Down"}' },
+      { text: 'Down' },
+    ],
+    [
+      'an empty error_description',
+      { status: 500, body: '{"error_description":"","faultMsg":"Down"}' },
+      generic,
+    ],
     ['no body', { status: 500 }, generic],
     ['a body that is not JSON', { status: 502, body: '<h1>Bad gateway</h1>' }, generic],
     ['a JSON array', { status: 500, body: '["x"]' }, generic],
     ['a network failure', { status: 0 }, generic],
     ['a parse failure', { parseError: new Error('x') }, generic],
-    ['a 401 with a text', { status: 401, body: '{"error_description":"Session expired"}' }, { text: 'Session expired' }],
+    [
+      'a 401 with a text',
+      { status: 401, body: '{"error_description":"Session expired"}' },
+      { text: 'Session expired' },
+    ],
   ])('%s', (_name, failure, expected) => {
     expect(errorMessageFor(failure)).toEqual(expected);
   });

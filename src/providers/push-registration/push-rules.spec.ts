@@ -1,12 +1,26 @@
 import { needsRegistration, registrationBody, shouldFollowTopic } from './push-rules';
 
 describe('push registration decisions', () => {
-  const registered = { fcmRegistrationId: 'T1', notificationRegisterID: 'R1', pushNotificationEnabled: 'true' };
+  const registered = {
+    fcmRegistrationId: 'T1',
+    notificationRegisterID: 'R1',
+    pushNotificationEnabled: 'true',
+  };
   it.each([
-    ['first start', 'T1', { fcmRegistrationId: null, notificationRegisterID: null, pushNotificationEnabled: null }, true],
+    [
+      'first start',
+      'T1',
+      { fcmRegistrationId: null, notificationRegisterID: null, pushNotificationEnabled: null },
+      true,
+    ],
     ['unchanged token, registered', 'T1', registered, false],
     ['new token', 'T2', registered, true],
-    ['unchanged token after a failed registration', 'T1', { ...registered, notificationRegisterID: null }, true],
+    [
+      'unchanged token after a failed registration',
+      'T1',
+      { ...registered, notificationRegisterID: null },
+      true,
+    ],
     ['empty token, registered', '', registered, false],
     ['no token, registered', null, registered, false],
     ['empty token, never registered', '', { ...registered, notificationRegisterID: null }, true],
