@@ -228,6 +228,12 @@ export class CapacitorShareSheet implements ShareSheet {
 }
 
 export class CapacitorAppLifecycle implements AppLifecycle {
+  constructor() {
+    // With a listener, Android's back button reaches the web view as a `backbutton`
+    // event, which Ionic hands to the app's back-button rule.
+    void App.addListener('backButton', () => undefined);
+  }
+
   ready(): Promise<void> {
     return Promise.resolve(); // Capacitor starts the web view once native start-up is done
   }
