@@ -1,8 +1,6 @@
 import { Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import {
-  ActionSheetController,
-  AlertController,
   IonApp,
   IonContent,
   IonHeader,
@@ -15,13 +13,9 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
-  LoadingController,
   MenuController,
-  ModalController,
   NavController,
   Platform,
-  PopoverController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -61,6 +55,7 @@ import {
   PushRegistrationProvider,
 } from '../providers/push-registration/push-registration.provider';
 import { backButtonAction } from './back-button-rule';
+import { LOADING_TAGS, MODAL_TAGS, OTHER_OVERLAY_TAGS, TOAST_TAGS, topOverlay } from './open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
 import { StartupProvider } from './startup.provider';
 
@@ -106,14 +101,6 @@ export class MyApp implements OnDestroy {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly overlays = {
-    loading: inject(LoadingController),
-    alert: inject(AlertController),
-    actionSheet: inject(ActionSheetController),
-    popover: inject(PopoverController),
-    modal: inject(ModalController),
-    toast: inject(ToastController),
-  };
 
   /** The screen shown first; it does not wait for the configuration. */
   readonly rootPage = HomePage;
@@ -316,18 +303,14 @@ export class MyApp implements OnDestroy {
   }
 
   async onBackButton(): Promise<void> {
-    const [loading, alert, actionSheet, popover, modal, toast, menuOpen] = await Promise.all([
-      this.overlays.loading.getTop(),
-      this.overlays.alert.getTop(),
-      this.overlays.actionSheet.getTop(),
-      this.overlays.popover.getTop(),
-      this.overlays.modal.getTop(),
-      this.overlays.toast.getTop(),
-      this.menu.isOpen(),
-    ]);
+    const loading = topOverlay(LOADING_TAGS);
+    const overlay = topOverlay(OTHER_OVERLAY_TAGS);
+    const modal = topOverlay(MODAL_TAGS);
+    const toast = topOverlay(TOAST_TAGS);
+    const menuOpen = await this.menu.isOpen();
     const action = backButtonAction({
       loading: !!loading,
-      overlay: !!(alert || actionSheet || popover) || menuOpen,
+      overlay: !!overlay || menuOpen,
       modal: !!modal,
       toast: !!toast,
       activePage: this.localSettings.get('ACTIVEPAGE'),
@@ -339,7 +322,7 @@ export class MyApp implements OnDestroy {
         return;
       case 'close-overlay':
         if (menuOpen) await this.menu.close();
-        else await (alert ?? actionSheet ?? popover)?.dismiss(undefined, 'backdrop');
+        else await overlay?.dismiss(undefined, 'backdrop');
         return;
       case 'close-modal':
         await modal?.dismiss();

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertButton, AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
+import type { AlertButton } from '@ionic/angular';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -16,12 +16,18 @@ export interface LoadingIndicator {
 /** Toasts, alerts and loading indicators: one place, so screens and tests share them. */
 @Injectable({ providedIn: 'root' })
 export class PresenterProvider {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<typeof import('./overlay-controllers')>;
+
+  private async controller<K extends 'AlertController' | 'LoadingController' | 'ToastController'>(name: K) {
+    this.controllers ??= import('./overlay-controllers');
+    const module = await this.controllers;
+    return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
+  }
 
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.controller('ToastController');
+    const toast = await toasts.create({
       message,
       position: options.position ?? 'bottom',
       duration: options.duration ?? 0,
@@ -31,7 +37,8 @@ export class PresenterProvider {
   }
 
   async alert(header: string, message: string, buttons: (AlertButton | string)[]): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons });
+    const alerts = await this.controller('AlertController');
+    const alert = await alerts.create({ header, message, buttons });
     await alert.present();
   }
 
@@ -42,7 +49,7 @@ export class PresenterProvider {
     return {
       present: async () => {
         if (dismissed || shown) return;
-        shown = this.loadings.create({});
+        shown = this.controller('LoadingController').then((loadings) => loadings.create({}));
         const indicator = await shown;
         if (dismissed) return void indicator.remove();
         await indicator.present();

@@ -1,0 +1,16 @@
+/** The overlays on screen, found in the page as Ionic's own controllers find them. */
+
+type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/** The top-most presented overlay among the given tags, if any. */
+export function topOverlay(tags: string, root: ParentNode = document): Overlay | undefined {
+  const open = [...root.querySelectorAll<Overlay>(tags)].filter(
+    (element) => !element.classList.contains('overlay-hidden') && typeof element.dismiss === 'function',
+  );
+  return open.at(-1);
+}
+
+export const LOADING_TAGS = 'ion-loading';
+export const OTHER_OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';
+export const MODAL_TAGS = 'ion-modal';
+export const TOAST_TAGS = 'ion-toast';
