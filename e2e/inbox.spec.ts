@@ -1,5 +1,5 @@
 import { currentScreen, expect, INTERNET_ERROR, openedPages, test, waitForRequest } from './support';
-import { XSS_CORPUS } from './xss-corpus';
+import { XSS_CORPUS } from '../src/platform/testing/xss-corpus';
 
 test.describe('notifications inbox', () => {
   test('lists the notices in server order with their dates, and opens details whose links leave the app', async ({

@@ -130,6 +130,40 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('malformed configuration answers', () => {
+  test('never break start-up: a non-JSON answer is a failure, an incomplete one is ignored', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await waitForRequest(standin, 'getContentByServiceId', 13);
+
+    await standin.config({ raw: '<html>Service Unavailable</html>' });
+    await standin.clearRequests();
+    await page.reload();
+    await expect(page.locator('ion-toast')).toContainText(
+      'We apologize for any inconvenience caused, but unfortunately the system is currently not available.',
+    );
+    await expect(page.locator('app-home ion-title')).toHaveText('Voyalo');
+    // The stored record still drives the refresh.
+    await waitForRequest(standin, 'eregister/kavo/register/lookup');
+
+    await standin.config({ raw: { configlist: 'oops', appVersionMetaData: { appStatusCode: '2' } } });
+    await standin.clearRequests();
+    await page.reload();
+    await waitForRequest(standin, 'configuration');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('app-version-control')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await standin.requests('eregister/kavo/register/lookup')).toHaveLength(0);
+
+    // A later good answer runs the whole sequence again.
+    await standin.reset();
+    await resume(page);
+    await waitForRequest(standin, 'eregister/kavo/register/lookup');
+  });
+});
+
 test.describe('version gate', () => {
   const meta = {
     displayMessageEN: 'A new version is <b>required</b>.<br>Please update.',
