@@ -96,8 +96,11 @@ test.describe('hardware back button', () => {
     await waitForRequest(standin, 'configuration');
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
     await screenReported(page, 'HomePage');
-    await pressBack(page);
-    await expect.poll(() => consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
+    // Ionic starts listening for the back button shortly after the first screen.
+    await expect(async () => {
+      await pressBack(page);
+      expect(consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
+    }).toPass();
 
     await currentScreen(page).getByRole('button', { name: 'Kingdom of Kestria Embassies' }).click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Kingdom of Kestria Embassies');

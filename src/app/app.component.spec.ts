@@ -150,6 +150,29 @@ describe('MyApp start-up', () => {
     expect(app.fakes.network.listenerCount).toBe(0);
   });
 
+  it('does not miss a network that came back before it started listening', async () => {
+    const app = setUpTestApp();
+    app.fakes.http.on(CONFIG_PATH, json(config()));
+    let first = true;
+    app.fakes.network.connectionType = async () => (first ? ((first = false), 'none') : 'wifi');
+    TestBed.runInInjectionContext(() => new MyApp());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.fakes.http.sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.fakes.http.requestsTo(CONFIG_PATH)).toHaveLength(1);
+  });
+
+  it('waits for a reconnect, and does not retry by itself, after a server failure with nothing stored', async () => {
+    const app = setUpTestApp();
+    app.fakes.http.on(CONFIG_PATH, json({ faultMsg: 'down' }, 503));
+    TestBed.runInInjectionContext(() => new MyApp());
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(app.fakes.http.requestsTo(CONFIG_PATH)).toHaveLength(1);
+    app.fakes.network.connect('wifi');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.fakes.http.requestsTo(CONFIG_PATH)).toHaveLength(2);
+  });
+
   it('runs on the stored record when the request fails', async () => {
     const app = setUpTestApp();
     await app.fakes.store.set('configObj', config());

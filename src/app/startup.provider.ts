@@ -4,6 +4,7 @@ import { APP_SETTINGS } from '../environments/settings';
 import { DEVICE_INFO, KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
+import { OFFLINE_STATUS } from '../providers/common-services/web-service-rules';
 import { buildParamMap, buildPublishDateMap, gateRule, isCompleteRecord } from './config-rules';
 
 /** One-shot delays of the configuration sequence, in milliseconds. */
@@ -29,6 +30,8 @@ export class StartupProvider {
 
   readonly configUrl = `configuration/1.0?appVersion=${this.settings.buildVersion}`;
   private reconnectSubscription?: Unsubscribe;
+  /** The last request failed for want of a network (not because of the server). */
+  private failedOffline = false;
   private platformName?: Promise<string>;
 
   async getConfig(resume: boolean): Promise<void> {
@@ -36,6 +39,7 @@ export class StartupProvider {
     try {
       answer = await this.services.getWebService(this.configUrl, '');
     } catch (failure) {
+      this.failedOffline = (failure as { status?: number } | null)?.status === OFFLINE_STATUS;
       this.services.errorHandling(failure);
       return this.setConfig(resume);
     }
@@ -92,7 +96,7 @@ export class StartupProvider {
   private waitForNetwork(resume: boolean): void {
     if (this.reconnectSubscription) return;
     let done = false;
-    this.reconnectSubscription = this.network.onConnect(() => {
+    const onReconnect = () => {
       setTimeout(async () => {
         if (done || !(await this.services.isOnline())) return;
         done = true;
@@ -100,7 +104,12 @@ export class StartupProvider {
         this.reconnectSubscription = undefined;
         void this.getConfig(resume);
       }, RECONNECT_DELAY);
-    });
+    };
+    this.reconnectSubscription = this.network.onConnect(onReconnect);
+    // A network that came back while the stored record was being read sent its event too early.
+    if (this.failedOffline) {
+      void this.services.isOnline().then((online) => online && onReconnect());
+    }
   }
 
   stop(): void {
