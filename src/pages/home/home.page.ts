@@ -1,15 +1,5 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -22,11 +12,11 @@ import {
   globeOutline,
   helpBuoyOutline,
   mailOutline,
-  notificationsOutline,
   briefcaseOutline,
   warningOutline,
   medkitOutline,
 } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -44,17 +34,7 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonIcon, IonContent, TranslatePipe, ScreenHeaderComponent],
 })
 export class HomePage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
@@ -111,7 +91,6 @@ export class HomePage implements OnInit {
       medkitOutline,
       helpBuoyOutline,
       chatbubblesOutline,
-      notificationsOutline,
       warningOutline,
       mailOutline,
       callOutline,
