@@ -217,6 +217,18 @@ test.describe('home dashboard', () => {
     await page.getByTestId('help-tile').click();
     const overlay = page.getByTestId('help-overlay');
     await expect(overlay).toBeVisible();
+    const reports = await standin.analytics();
+    expect(reports).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ type: 'screen', name: 'App Launch' }),
+        expect.objectContaining({ type: 'screen', name: 'HomePage' }),
+        expect.objectContaining({
+          type: 'event',
+          name: 'Click_Event',
+          params: { page: 'HomePage', event: 'Help Request' },
+        }),
+      ]),
+    );
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
     await overlay.getByRole('button', { name: /@/ }).click();
     await expect(overlay).toHaveCount(0);
