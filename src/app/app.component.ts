@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import {
   IonApp,
@@ -112,6 +112,8 @@ export class MyApp implements OnDestroy {
   readonly isLoggedIn = signal(false);
   readonly userDetail = signal<UserDetail | null>(null);
   readonly language = this.services.language;
+  /** The signed-in user's name in the interface language; the header shows it when there is one. */
+  readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
 
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly platformName = this.device.platformName().catch(() => 'unknown');
@@ -216,12 +218,9 @@ export class MyApp implements OnDestroy {
     });
   }
 
-  nameOf(detail: UserDetail): string {
-    return fullNameOf(detail, this.language());
-  }
-
-  initialOf(detail: UserDetail): string {
-    return [...this.nameOf(detail)][0] ?? '';
+  /** The first character of the name, also when it lies outside the basic plane. */
+  initialOf(name: string): string {
+    return [...name][0] ?? '';
   }
 
   async shareInfo(): Promise<void> {
