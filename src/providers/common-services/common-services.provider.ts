@@ -21,7 +21,6 @@ import {
   isAllowedAddress,
   isSystemHandlerAddress,
   PageOptionSet,
-  TOOLBAR_OPTIONS,
   WINDOW_OPTIONS,
 } from './external-pages';
 import {
@@ -318,7 +317,7 @@ export class CommonServicesProvider {
     } else if (optionSet === 'back-caption' || optionSet === 'app-details') {
       void this.browsers.openInApp(address, WINDOW_OPTIONS[optionSet]);
     } else {
-      if (optionSet === 'toolbar') console.debug('[browser] options', TOOLBAR_OPTIONS);
+      // Plain and toolbar sets: the system browser, which takes no window options.
       void this.browsers.openSystem(address);
     }
   }

@@ -26,9 +26,6 @@ export function isSystemHandlerAddress(address: string): boolean {
 /** How an outside page is shown. */
 export type PageOptionSet = 'plain' | 'toolbar' | 'back-caption' | 'app-details';
 
-/** The option text of the toolbar set, as the update link and directories pass it. */
-export const TOOLBAR_OPTIONS = 'location=no,clearcache=yes,toolbar=yes,enableViewportScale=no';
-
 /** Sets that carry their own window look; the plain and toolbar sets use the system browser as it is. */
 export const WINDOW_OPTIONS: Record<'back-caption' | 'app-details' | 'chat', InAppBrowserOptions> = {
   'back-caption': {
