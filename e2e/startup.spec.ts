@@ -1,18 +1,15 @@
 import { STANDIN_URL } from '../playwright.config';
 import {
+  COMMON_AUTH,
   expect,
   INTERNET_ERROR,
+  MINISTRY_AUTH,
   openedPages,
   resume,
   serveAppOffline,
   test,
   waitForRequest,
 } from './support';
-
-const basic = (user: string, password: string) =>
-  'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
-const COMMON_AUTH = basic('kavo-common-dev', 'common-dev-pass');
-const MINISTRY_AUTH = basic('kavo-ministry-dev', 'ministry-dev-pass');
 
 test.describe('start-up', () => {
   test('first start offline: the internet message, then the configuration 3000 ms after the network returns', async ({

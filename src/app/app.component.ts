@@ -116,7 +116,6 @@ export class MyApp implements OnDestroy {
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
 
   private readonly subscriptions: Unsubscribe[] = [];
-  private readonly platformName = this.device.platformName().catch(() => 'unknown');
 
   constructor() {
     addIcons({
@@ -158,7 +157,10 @@ export class MyApp implements OnDestroy {
 
   private platformReadyA(): void {
     void this.getConfig(false);
-    void this.platformName.then((name) => this.chrome.styleStatusBar(name)).catch(() => undefined);
+    void this.services
+      .platformName()
+      .then((name) => this.chrome.styleStatusBar(name))
+      .catch(() => undefined);
     void this.chrome.hideSplash().catch(() => undefined);
     this.services.gaTrackPage('App Launch');
     this.geolocation.currentPosition().then(

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { APP_SETTINGS } from '../environments/settings';
-import { DEVICE_INFO, KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
+import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
 import { OFFLINE_STATUS } from '../providers/common-services/web-service-rules';
@@ -25,14 +25,12 @@ export class StartupProvider {
   private readonly pushRegistration = inject(PushRegistrationProvider);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly network = inject(NETWORK_STATUS);
-  private readonly device = inject(DEVICE_INFO);
   private readonly nav = inject(NavController);
 
   readonly configUrl = `configuration/1.0?appVersion=${this.settings.buildVersion}`;
   private reconnectSubscription?: Unsubscribe;
   /** The last request failed for want of a network (not because of the server). */
   private failedOffline = false;
-  private platformName?: Promise<string>;
 
   async getConfig(resume: boolean): Promise<void> {
     let answer: unknown;
@@ -77,8 +75,7 @@ export class StartupProvider {
 
   private async runPushSteps(resume: boolean): Promise<void> {
     void this.pushRegistration.getTheToken();
-    this.platformName ??= this.device.platformName().catch(() => 'unknown');
-    if ((await this.platformName) === 'iOS' || !resume) {
+    if ((await this.services.platformName()) === 'iOS' || !resume) {
       try {
         if (!(await this.pushRegistration.requestPermission())) return;
       } catch {

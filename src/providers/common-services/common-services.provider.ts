@@ -17,12 +17,7 @@ import {
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
 import { CONTENT_SERVICES, contentPath, isStale, LOOKUP_PATH } from './content-rules';
-import {
-  isAllowedAddress,
-  isSystemHandlerAddress,
-  PageOptionSet,
-  WINDOW_OPTIONS,
-} from './external-pages';
+import { isAllowedAddress, isSystemHandlerAddress, PageOptionSet, WINDOW_OPTIONS } from './external-pages';
 import {
   basicAuthorization,
   backEndOf,
@@ -68,7 +63,7 @@ export class CommonServicesProvider {
 
   /** The header set, kept for the client's lifetime and refreshed before each request. */
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
-  private platformName?: Promise<string>;
+  private platform?: Promise<string>;
 
   /** The language the interface is shown in; templates pick EN or AR members by it. */
   readonly language = signal<Language>('en');
@@ -92,8 +87,7 @@ export class CommonServicesProvider {
   }
 
   async resetHeader(selector: string): Promise<Record<string, string>> {
-    this.platformName ??= this.device.platformName().catch(() => 'unknown');
-    const platformName = await this.platformName;
+    const platformName = await this.platformName();
     delete this.headers['Authorization'];
     this.headers['Authorization'] = basicAuthorization(backEndOf(this.settings, selector));
     Object.assign(
@@ -105,6 +99,12 @@ export class CommonServicesProvider {
       }),
     );
     return { ...this.headers };
+  }
+
+  /** The platform name as the device reports it ("iOS", "Android", "web"), asked once. */
+  platformName(): Promise<string> {
+    this.platform ??= this.device.platformName().catch(() => 'unknown');
+    return this.platform;
   }
 
   async isOnline(): Promise<boolean> {

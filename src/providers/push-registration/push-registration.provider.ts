@@ -97,11 +97,19 @@ export class PushRegistrationProvider {
 
   /** Start-up topic step: follows the configured topic when enabled and not followed yet. */
   async setTheTopic(): Promise<void> {
-    const params = await this.store.get<Record<string, string>>('configListObj');
+    const { topic, enabled } = await this.topicState();
     const followed = await this.store.get<string>('kavotopic');
+    if (shouldFollowTopic(topic, followed, enabled)) await this.follow(topic);
+  }
+
+  /** The configured topic and the stored choice, read after any pending write of the choice. */
+  private async topicState(): Promise<{ topic: string | undefined; enabled: string | null }> {
+    const params = await this.store.get<Record<string, string>>('configListObj');
     const enabled = await this.store.get<string>('pushNotificationEnabled');
-    const topic = params?.['KAVO_TOPIC'];
-    if (!shouldFollowTopic(topic, followed, enabled)) return;
+    return { topic: params?.['KAVO_TOPIC'] || undefined, enabled };
+  }
+
+  private async follow(topic: string): Promise<void> {
     try {
       await this.push.subscribe(topic);
       await this.store.set('kavotopic', topic);
@@ -149,22 +157,12 @@ export class PushRegistrationProvider {
 
   /** Settings' topic step: subscribes without comparing with the followed name. */
   async followTopicFromSettings(): Promise<void> {
-    const params = await this.store.get<Record<string, string>>('configListObj');
-    const enabled = await this.store.get<string>('pushNotificationEnabled');
-    const topic = params?.['KAVO_TOPIC'];
-    if (!topic || enabled !== 'true') return;
-    try {
-      await this.push.subscribe(topic);
-      await this.store.set('kavotopic', topic);
-    } catch (error) {
-      console.debug('[push] topic subscription failed', error);
-    }
+    const { topic, enabled } = await this.topicState();
+    if (topic && enabled === 'true') await this.follow(topic);
   }
 
   async unsubscribeFromTopic(): Promise<void> {
-    const params = await this.store.get<Record<string, string>>('configListObj');
-    const enabled = await this.store.get<string>('pushNotificationEnabled');
-    const topic = params?.['KAVO_TOPIC'];
+    const { topic, enabled } = await this.topicState();
     if (!topic || enabled !== 'false') return;
     try {
       await this.push.unsubscribe(topic);
