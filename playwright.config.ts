@@ -5,8 +5,11 @@ import { existsSync } from 'node:fs';
 const chromium =
   process.env['CHROME_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 
-export const APP_URL = 'http://127.0.0.1:4300';
-export const STANDIN_URL = 'http://127.0.0.1:3199';
+// Ports chosen free by `scripts/test.mjs`; the e2e build is made for the same stand-in port.
+const appPort = process.env['E2E_APP_PORT'] ?? '4300';
+const standinPort = process.env['E2E_STANDIN_PORT'] ?? '3199';
+export const APP_URL = `http://127.0.0.1:${appPort}`;
+export const STANDIN_URL = `http://127.0.0.1:${standinPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,11 +42,11 @@ export default defineConfig({
     {
       command: 'node standin/server.mjs',
       url: `${STANDIN_URL}/__control/health`,
-      env: { STANDIN_PORT: '3199' },
+      env: { STANDIN_PORT: standinPort },
       reuseExistingServer: false,
     },
     {
-      command: 'node scripts/serve-static.mjs dist-e2e 4300',
+      command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
       url: APP_URL,
       reuseExistingServer: false,
     },

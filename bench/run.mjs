@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 import { createStandin } from '../standin/server.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
+import { freePort } from '../scripts/ports.mjs';
 
-const STANDIN_PORT = 3198;
+const STANDIN_PORT = await freePort();
 const RUNS = 7;
 const origin = `http://127.0.0.1:${STANDIN_PORT}`;
 

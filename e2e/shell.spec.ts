@@ -9,6 +9,7 @@ import {
   pressBack,
   screenReported,
   signIn,
+  setNetwork,
   test,
   waitForRequest,
 } from './support';
@@ -77,7 +78,7 @@ test.describe('side menu and language', () => {
       .poll(async () => (await standin.topics()).map((entry) => entry.action))
       .toContain('unsubscribe');
 
-    await context.setOffline(true);
+    await setNetwork(context, false);
     await toggle.click();
     await expect(page.locator('ion-toast').last()).toContainText(
       "You don't have an active internet connection.",

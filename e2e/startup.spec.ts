@@ -7,6 +7,7 @@ import {
   openedPages,
   resume,
   serveAppOffline,
+  setNetwork,
   test,
   waitForRequest,
 } from './support';
@@ -22,7 +23,7 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-toast')).toContainText(INTERNET_ERROR);
     await expect(page.locator('app-home ion-title')).toHaveText('Voyalo');
 
-    await context.setOffline(false);
+    await setNetwork(context, true);
     await page.waitForTimeout(2000);
     expect(await standin.requests('configuration')).toHaveLength(0);
     await waitForRequest(standin, 'configuration');

@@ -71,7 +71,40 @@ export async function serveAppOffline(context: BrowserContext): Promise<void> {
     const file = path !== '/' && existsSync(candidate) ? candidate : join('dist-e2e', 'index.html');
     return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'text/plain' });
   });
-  await context.setOffline(true);
+  await setNetwork(context, false);
+}
+
+const OFFLINE_COOKIE = '__e2e_offline';
+
+/**
+ * Takes the context off or back on the network, and keeps the page's own view
+ * (`navigator.onLine`, `online`/`offline` events) in step: some chromium
+ * builds report online again after every navigation while requests stay
+ * blocked. The cookie carries the state across navigations and reloads.
+ */
+export async function setNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  await context.addCookies([{ name: OFFLINE_COOKIE, value: online ? '0' : '1', url: APP_URL }]);
+  for (const page of context.pages()) {
+    await page
+      .evaluate((isOnline) => {
+        (window as unknown as { __e2eOnline?: boolean }).__e2eOnline = isOnline;
+        window.dispatchEvent(new Event(isOnline ? 'online' : 'offline'));
+      }, online)
+      .catch(() => undefined);
+  }
+}
+
+/** Answers `navigator.onLine` from the state `setNetwork` keeps. */
+function emulateOnLine(cookieName: string): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get() {
+      const set = (window as unknown as { __e2eOnline?: boolean }).__e2eOnline;
+      if (set !== undefined) return set;
+      return !document.cookie.split('; ').includes(`${cookieName}=1`);
+    },
+  });
 }
 
 /** Makes the page report a return to the foreground, as the platform's resume event. */
@@ -93,6 +126,7 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
   },
   page: async ({ page, consoleLines }, use) => {
     page.on('console', (message) => consoleLines.push(message.text()));
+    await page.addInitScript(emulateOnLine, OFFLINE_COOKIE);
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
