@@ -77,6 +77,17 @@ describe('InnerLinkClickDirective', () => {
     expect(host.taps.map(linkAddressOf)).toEqual(['https://kavo.example/bold']);
   });
 
+  it('reports taps on the areas of an image map like links', async () => {
+    host.html.set(
+      '<img src="https://kavo.example/m.png" usemap="#m" alt="map"><map name="m">' +
+        '<area shape="rect" coords="0,0,10,10" href="https://kavo.example/area" alt="a"></map>',
+    );
+    await fixture.whenStable();
+    await mutationsDelivered();
+    tap(content().querySelector('area')!);
+    expect(host.taps.map(linkAddressOf)).toEqual(['https://kavo.example/area']);
+  });
+
   it('stops watching the element once it is removed', async () => {
     const removed = content();
     host.shown.set(false);

@@ -1,6 +1,9 @@
 import { Directive, ElementRef, inject, OnDestroy, OnInit, output } from '@angular/core';
 import type { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
+/** Elements that navigate when tapped: links and the areas of image maps. */
+const LINKS = 'a, area';
+
 /**
  * The full address of the link a tap landed on, also when it landed on
  * formatted text nested inside the link; null when there is none.
@@ -8,13 +11,14 @@ import type { CommonServicesProvider } from '../../providers/common-services/com
 export function linkAddressOf(event: Event): string | null {
   const target = event.target;
   const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-  const anchor = element?.closest('a');
-  return anchor?.hasAttribute('href') ? anchor.href : null;
+  const link = element?.closest<HTMLAnchorElement | HTMLAreaElement>(LINKS);
+  return link?.hasAttribute('href') ? link.href : null;
 }
 
 /**
  * What every screen's `externalLinkClicked(event)` does: nothing navigates
- * inside the app, and the link opens in the system browser.
+ * inside the app, and the link opens in the system browser (tel: and mailto:
+ * through the system; any other scheme is refused).
  *
  *   externalLinkClicked(event: MouseEvent) { openTappedLink(event, this.services); }
  */
@@ -28,8 +32,9 @@ export function openTappedLink(
 }
 
 /**
- * Reports taps on links inside HTML content set from the server, including
- * content replaced after the first render (a language switch, a new document).
+ * Reports taps on links (and image-map areas) inside HTML content set from
+ * the server, including content replaced after the first render (a language
+ * switch, a new document). Pair it with content from `HtmlCleanerProvider`.
  *
  *   <div [innerHTML]="html | safeHtml" (innerLinkClick)="externalLinkClicked($event)"></div>
  */
@@ -54,8 +59,8 @@ export class InnerLinkClickDirective implements OnInit, OnDestroy {
   }
 
   private watchLinks(): void {
-    for (const anchor of Array.from(this.host.querySelectorAll('a'))) {
-      anchor.addEventListener('click', this.onLinkClick);
+    for (const link of Array.from(this.host.querySelectorAll<HTMLElement>(LINKS))) {
+      link.addEventListener('click', this.onLinkClick);
     }
   }
 }

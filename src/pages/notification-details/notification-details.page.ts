@@ -21,6 +21,7 @@ import {
   openTappedLink,
 } from '../../directives/inner-link-click/inner-link-click.directive';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
+import { LtrTextPipe } from '../../pipes/ltr-text/ltr-text.pipe';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { NotificationRecord, textIn } from '../notifications/notification-rules';
@@ -44,6 +45,7 @@ import { NotificationRecord, textIn } from '../notifications/notification-rules'
     IonCardContent,
     TranslatePipe,
     CustomdatePipe,
+    LtrTextPipe,
     InnerLinkClickDirective,
   ],
 })

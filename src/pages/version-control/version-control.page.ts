@@ -11,6 +11,10 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { statusCodeText, VersionMetaData } from '../../app/config-rules';
+import {
+  InnerLinkClickDirective,
+  openTappedLink,
+} from '../../directives/inner-link-click/inner-link-click.directive';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
@@ -23,7 +27,17 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
   selector: 'app-version-control',
   templateUrl: 'version-control.page.html',
   styleUrl: 'version-control.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    InnerLinkClickDirective,
+  ],
 })
 export class VersionControlPage {
   private readonly services = inject(CommonServicesProvider);
@@ -62,7 +76,13 @@ export class VersionControlPage {
     this.openChildBrowser(this.appVersionData.redirectingURL);
   }
 
+  /** The update link may also be a store page (market:, itms-apps:). */
   openChildBrowser(address: unknown): void {
-    this.services.openExternalPage(address, 'toolbar');
+    this.services.openExternalPage(address, 'toolbar', { storeLink: true });
+  }
+
+  /** Links in the message leave the app like every server link. */
+  externalLinkClicked(event: MouseEvent): void {
+    openTappedLink(event, this.services);
   }
 }

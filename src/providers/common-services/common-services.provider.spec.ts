@@ -247,25 +247,56 @@ describe('CommonServicesProvider analytics and outside pages', () => {
     ]);
   });
 
-  it('opens allowed addresses by their kind and refuses other schemes', async () => {
+  it('opens allowed addresses by their kind and refuses the rest without throwing', async () => {
     const { services, fakes } = setUp();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     services.openExternalPage('https://www.kavo.gov.ks', 'toolbar');
     services.openExternalPage('tel:+97317000000');
     services.openExternalPage('https://sso.kavo.gov.ks/register', 'back-caption');
+    services.openExternalPage('https://apps.kavo.gov.ks/voyalo', 'app-details');
+    services.openExternalPage('market://details?id=ks.gov.kavo.voyalo', 'toolbar', { storeLink: true });
+    services.openExternalPage('market://details?id=ks.gov.kavo.voyalo');
     services.openExternalPage('javascript:alert(1)');
+    services.openExternalPage('https:javascript:alert(1)');
     services.openExternalPage('intent://x#Intent;end');
     services.openChatWindow('https://chat.kavo.gov.ks');
+    services.openChatWindow('tel:123');
     await settle();
     expect(fakes.browsers.opened.map(({ kind, url }) => [kind, url])).toEqual([
-      ['system', 'https://www.kavo.gov.ks'],
+      ['system', 'https://www.kavo.gov.ks/'],
       ['handler', 'tel:+97317000000'],
-      ['in-app', 'https://sso.kavo.gov.ks/register'],
-      ['in-app', 'https://chat.kavo.gov.ks'],
+      ['system', 'https://sso.kavo.gov.ks/register'],
+      ['system', 'https://apps.kavo.gov.ks/voyalo'],
+      ['handler', 'market://details?id=ks.gov.kavo.voyalo'],
+      ['in-app', 'https://chat.kavo.gov.ks/'],
     ]);
-    expect(fakes.browsers.opened[2].options?.closeCaption).toBe('Back');
-    expect(fakes.browsers.opened[3].options).toMatchObject({ closeCaption: 'X', fullScreen: true });
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(fakes.browsers.opened[5].options).toMatchObject({ closeCaption: 'X', fullScreen: true });
+    expect(warn).toHaveBeenCalledTimes(5);
+  });
+
+  it('captions the chat window in the current language', async () => {
+    const { services, fakes } = setUp();
+    services.changeLanguage('ar');
+    services.openChatWindow('https://chat.kavo.gov.ks');
+    await settle();
+    expect(fakes.browsers.opened[0].options?.closeCaption).toBe('إغلاق');
+  });
+
+  it('a browser that fails to open reaches nobody as an error', async () => {
+    const { services, fakes } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    fakes.browsers.openSystem = () => Promise.reject(new DOMException('bad', 'SyntaxError'));
+    fakes.browsers.openInApp = () => {
+      throw new DOMException('bad', 'SyntaxError');
+    };
+    expect(() => services.openExternalPage('https://www.kavo.gov.ks')).not.toThrow();
+    expect(() => services.openChatWindow('https://chat.kavo.gov.ks')).not.toThrow();
+    await settle();
+    expect(warn.mock.calls).toEqual([
+      ['[browser] could not open an outside page', expect.any(DOMException)],
+      ['[browser] could not open an outside page', expect.any(DOMException)],
+    ]);
   });
 
   it('switches the language, its storage and the reading direction', () => {

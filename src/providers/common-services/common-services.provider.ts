@@ -17,7 +17,7 @@ import {
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
 import { CONTENT_SERVICES, contentPath, isStale, LOOKUP_PATH } from './content-rules';
-import { isAllowedAddress, isSystemHandlerAddress, PageOptionSet, WINDOW_OPTIONS } from './external-pages';
+import { AddressRules, chatWindowOptions, checkAddress, PageOptionSet } from './external-pages';
 import {
   basicAuthorization,
   backEndOf,
@@ -304,30 +304,41 @@ export class CommonServicesProvider {
   // ---- Outside pages ----
 
   /**
-   * Opens an address from the server outside the app. Only http, https, tel
-   * and mailto addresses are opened; anything else is refused.
+   * Opens an address from the server outside the app: web pages in the system
+   * browser, tel: and mailto: (and, for the update link, store pages) through
+   * the system. Anything that does not parse as such an address is refused.
    */
-  openExternalPage(address: unknown, optionSet: PageOptionSet = 'plain'): void {
-    if (!isAllowedAddress(address)) {
-      console.warn('[browser] refused an address with a scheme that is not allowed', String(address));
+  openExternalPage(address: unknown, _optionSet: PageOptionSet = 'plain', rules: AddressRules = {}): void {
+    const checked = checkAddress(address, rules);
+    if (!checked) {
+      console.warn('[browser] refused an address that is not a web, tel or mailto address', String(address));
       return;
     }
-    if (isSystemHandlerAddress(address)) {
-      void this.browsers.openSystemHandler(address);
-    } else if (optionSet === 'back-caption' || optionSet === 'app-details') {
-      void this.browsers.openInApp(address, WINDOW_OPTIONS[optionSet]);
-    } else {
-      // Plain and toolbar sets: the system browser, which takes no window options.
-      void this.browsers.openSystem(address);
-    }
+    this.launch(() =>
+      checked.systemHandler
+        ? this.browsers.openSystemHandler(checked.href)
+        : this.browsers.openSystem(checked.href),
+    );
   }
 
   /** The chat page, in a full-screen window over the app. */
   openChatWindow(address: unknown): void {
-    if (!isAllowedAddress(address) || isSystemHandlerAddress(address)) {
+    const checked = checkAddress(address);
+    if (!checked || checked.systemHandler) {
       console.warn('[browser] refused a chat address', String(address));
       return;
     }
-    void this.browsers.openInApp(address, WINDOW_OPTIONS.chat);
+    const options = chatWindowOptions(this.translate.instant('COMMON.CLOSE'));
+    this.launch(() => this.browsers.openInApp(checked.href, options));
+  }
+
+  /** A browser that cannot open a page is logged, never thrown at the tapping screen. */
+  private launch(open: () => Promise<void>): void {
+    const failed = (error: unknown) => console.warn('[browser] could not open an outside page', error);
+    try {
+      open().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 }

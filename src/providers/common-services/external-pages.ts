@@ -1,60 +1,65 @@
 import { InAppBrowserOptions } from '../../platform/ports';
 
-/** Addresses from the server open only with these schemes. */
-const ALLOWED_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
+/** Web pages, opened in a browser. */
+const WEB_SCHEMES = ['http:', 'https:'];
+/** Handed to the phone's own handlers (dialler, mail composer). */
+const SYSTEM_HANDLER_SCHEMES = ['tel:', 'mailto:'];
+/** App store pages; only the version gate's update link may use them. */
+const STORE_SCHEMES = ['market:', 'itms-apps:'];
 
-/** The scheme of an absolute address, lower-cased, or null when it has none we can read. */
-function schemeOf(address: string): string | null {
-  // Browsers ignore leading spaces and control characters and tabs/newlines inside the scheme.
-  // eslint-disable-next-line no-control-regex
-  const cleaned = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  return match ? match[1].toLowerCase() + ':' : null;
+export interface AddressRules {
+  /** The address is the server's store link for an update. */
+  storeLink?: boolean;
 }
 
-export function isAllowedAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  const scheme = schemeOf(address);
-  return scheme !== null && ALLOWED_SCHEMES.includes(scheme);
+export interface CheckedAddress {
+  /** The address as parsed: what the browser or the system is handed. */
+  href: string;
+  /** Opened by the system (dialler, mail, store) rather than a browser. */
+  systemHandler: boolean;
 }
 
-export function isSystemHandlerAddress(address: string): boolean {
-  const scheme = schemeOf(address);
-  return scheme === 'tel:' || scheme === 'mailto:';
+/**
+ * Parses an address from the server the way browsers do and judges its
+ * scheme. Null when it does not parse (`https:javascript:…` has no valid
+ * host, so window.open would throw) or its scheme is not allowed.
+ */
+export function checkAddress(address: unknown, rules: AddressRules = {}): CheckedAddress | null {
+  if (typeof address !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.toLowerCase();
+  if (WEB_SCHEMES.includes(scheme)) return url.hostname ? { href: url.href, systemHandler: false } : null;
+  if (SYSTEM_HANDLER_SCHEMES.includes(scheme) || (rules.storeLink && STORE_SCHEMES.includes(scheme))) {
+    return { href: url.href, systemHandler: true };
+  }
+  return null;
 }
 
-/** How an outside page is shown. */
+/**
+ * How an outside page is shown. Every set opens in the system browser, where
+ * the user sees the address (the sign-on pages ask for a password); the
+ * names record which screen opens what.
+ */
 export type PageOptionSet = 'plain' | 'toolbar' | 'back-caption' | 'app-details';
 
-/** Sets that carry their own window look; the plain and toolbar sets use the system browser as it is. */
-export const WINDOW_OPTIONS: Record<'back-caption' | 'app-details' | 'chat', InAppBrowserOptions> = {
-  'back-caption': {
-    showAddressBar: false,
-    clearCache: true,
-    clearSessionCookies: true,
-    toolbar: true,
-    closeCaption: 'Back',
-    hardwareBackNavigates: true,
-  },
-  'app-details': {
-    showAddressBar: false,
-    clearCache: true,
-    clearSessionCookies: true,
-    toolbar: true,
-    closeCaption: 'Back to Voyalo',
-    hardwareBackNavigates: true,
-  },
-  chat: {
+/** The chat window over the app; its close caption is in the current language. */
+export function chatWindowOptions(closeCaption: string): InAppBrowserOptions {
+  return {
     showAddressBar: false,
     clearCache: true,
     fullScreen: true,
     toolbar: true,
     toolbarColor: '#2b3f7f',
     navigationButtons: false,
-    closeCaption: 'X',
+    closeCaption,
     closeCaptionColor: '#ffffff',
     closeAtStart: true,
     hardwareBackNavigates: false,
     mediaNeedsUserAction: true,
-  },
-};
+  };
+}

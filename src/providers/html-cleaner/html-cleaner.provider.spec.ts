@@ -29,6 +29,9 @@ function unsafeParts(html: string): string[] {
 
 describe('HtmlCleanerProvider', () => {
   const cleaner = () => TestBed.inject(HtmlCleanerProvider);
+  const trustedText = (html: string) =>
+    (cleaner().cleanTrusted(html) as { changingThisBreaksApplicationSecurity: string })
+      .changingThisBreaksApplicationSecurity;
 
   it.each(XSS_CORPUS.map((payload, index) => [index + 1, payload]))(
     'payload %i comes out inert in both modes',
@@ -63,6 +66,30 @@ describe('HtmlCleanerProvider', () => {
       cleaner().cleanTrusted(html) as { changingThisBreaksApplicationSecurity: string }
     ).changingThisBreaksApplicationSecurity;
     expect(trusted.querySelector('p')?.getAttribute('style')).toBe('color:red');
+  });
+
+  it('keeps image maps, whose areas link like anchors', () => {
+    const root = document.createElement('div');
+    root.innerHTML = cleaner().cleanText(
+      '<img src="https://www.kavo.gov.ks/m.png" usemap="#m" alt="map"><map name="m">' +
+        '<area shape="rect" coords="0,0,50,50" href="https://www.kavo.gov.ks/a" alt="a">' +
+        '<area shape="rect" coords="50,0,100,50" href="javascript:__xss(1)" alt="b"></map>',
+    );
+    expect(root.querySelector('img')?.getAttribute('usemap')).toBe('#m');
+    expect([...root.querySelectorAll('map[name=m] area')].map((area) => area.getAttribute('href'))).toEqual([
+      'https://www.kavo.gov.ks/a',
+      null,
+    ]);
+  });
+
+  it('isolates numbers and addresses of the cleaned text, in both modes', () => {
+    const html = '<p style="color:red">اتصل على <a href="tel:+4686601234">+46 8 660 1234</a></p>';
+    for (const shown of [cleaner().cleanText(html), trustedText(html)]) {
+      const root = document.createElement('div');
+      root.innerHTML = shown;
+      expect(root.querySelector('a > bdi[dir=ltr]')?.textContent).toBe('+46 8 660 1234');
+      expect(root.textContent).toBe('اتصل على +46 8 660 1234');
+    }
   });
 
   it.each([null, undefined, 42, {}, ''])('gives nothing for %j', (value) => {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config } from 'dompurify';
+import { isolateLtrRuns } from './ltr-runs';
 
 /** Links and images may point only at these schemes (or be relative). */
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -37,8 +38,22 @@ const STANDARD: Config = {
 const TRUSTED: Config = { ...STANDARD, FORBID_ATTR: ['srcdoc', 'formaction', 'action'] };
 
 /**
- * The one way server HTML reaches the screen: cleaned by DOMPurify, then
- * handed to Angular as already safe. Raw server HTML never reaches the bypass.
+ * The one way server HTML reaches the screen: cleaned by DOMPurify, with the
+ * runs that read left to right (numbers, phone numbers, e-mail and web
+ * addresses) isolated, then handed to Angular as already safe. Raw server
+ * HTML never reaches the bypass.
+ *
+ * Screens show it with link interception, so no link navigates the app:
+ *
+ *   readonly body = computed(() => this.cleaner.clean(record.description));
+ *   <div [innerHTML]="body()" (innerLinkClick)="externalLinkClicked($event)"></div>
+ *
+ * or, for trusted content that keeps its inline styles, the `safeHtml` pipe:
+ *
+ *   <div [innerHTML]="html | safeHtml" (innerLinkClick)="externalLinkClicked($event)"></div>
+ *
+ * with `externalLinkClicked(event) { openTappedLink(event, this.services); }`.
+ * Plain server text gets the same isolation through the `ltrText` pipe.
  */
 @Injectable({ providedIn: 'root' })
 export class HtmlCleanerProvider {
@@ -56,6 +71,12 @@ export class HtmlCleanerProvider {
 
   cleanText(html: unknown, config: Config = STANDARD): string {
     if (typeof html !== 'string' || html === '') return '';
-    return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
+    const fragment = DOMPurify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
+    if (!fragment) return '';
+    isolateLtrRuns(fragment);
+    // Serialised in DOMPurify's inert document, where nothing loads or runs.
+    const holder = fragment.ownerDocument.createElement('div');
+    holder.appendChild(fragment);
+    return holder.innerHTML;
   }
 }
