@@ -1,4 +1,6 @@
 import { Locator, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, openedPages, test } from './support';
 
 /** Uncaught errors of the page, such as a throwing window.open. */
@@ -39,7 +41,23 @@ async function leftEdges(
   );
 }
 
+/** Every template under a folder, by path. */
+function templates(folder: string): [string, string][] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => [file, readFileSync(join(folder, file), 'utf8')]);
+}
+
 test.describe('links in server HTML', () => {
+  test('every element that shows HTML intercepts its links (plain text through ltrText has none)', () => {
+    const unguarded = templates('src').flatMap(([file, html]) =>
+      [...html.matchAll(/<[a-z][^>]*\[innerHTML\]="([^"]*)"[^>]*>/gi)]
+        .filter(([tag, bound]) => !tag.includes('(innerLinkClick)') && !/\|\s*ltrText\s*$/.test(bound))
+        .map(([tag]) => `${file}: ${tag}`),
+    );
+    expect(unguarded).toEqual([]);
+  });
+
   const gate = {
     appStatusCode: '2',
     displayMessageEN:

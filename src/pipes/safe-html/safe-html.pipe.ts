@@ -4,7 +4,10 @@ import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.p
 
 /**
  * Server HTML shown with its inline styles and full markup. It still goes
- * through the cleaner first, so scripts and event handlers never run.
+ * through the cleaner first, so scripts and event handlers never run and
+ * numbers and addresses read left to right. Pair it with `innerLinkClick`:
+ *
+ *   <div [innerHTML]="html | safeHtml" (innerLinkClick)="externalLinkClicked($event)"></div>
  */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {

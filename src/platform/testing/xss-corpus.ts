@@ -61,4 +61,7 @@ export const XSS_CORPUS: string[] = [
   "<img src=x onerror=eval(atob('X194c3MoNTYp'))>",
   '<a href="https://www.kavo.gov.ks/ok"><b>safe link 57</b></a>',
   '<p><i>plain formatting 58</i></p>',
+  '<a href="https:javascript:__xss(59)">link 59</a>',
+  '<img src="/favicon.svg" usemap="#m60" alt="map 60"><map name="m60"><area shape="rect" coords="0,0,10,10" href="javascript:__xss(60)" alt="area 60"></map>',
+  '<p>+46 8 660 1234<img src=x onerror=__xss(61)> info@kavo.gov.ks</p>',
 ];
