@@ -1,10 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// `VOYALO_RELEASE=1 npx cap sync` writes the store settings: no web inspector, no bridge logging.
+const release = process.env['VOYALO_RELEASE'] === '1';
+const debugging = release ? { webContentsDebuggingEnabled: false } : {};
+
 const config: CapacitorConfig = {
   appId: 'ks.gov.kavo.voyalo',
   appName: 'Voyalo',
   // The production web build (`npm run build`).
   webDir: 'dist',
+  loggingBehavior: release ? 'none' : 'debug',
+  android: { ...debugging, allowMixedContent: false },
+  ios: { ...debugging },
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#2b3f7f' },

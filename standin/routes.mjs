@@ -2,6 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from './http.mjs';
+import { DOCUMENT_ROUTES } from './documents.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
 
 export const BASES = {
@@ -161,5 +162,13 @@ export const ROUTES = {
     'eregister/kavo/register/lookup/1.0': { GET: lookups },
     'eregister/login/1.0': { POST: login },
     'eregister/dashboard/1.0': { GET: dashboard },
+    ...DOCUMENT_ROUTES,
   },
 };
+
+/** The handlers of a service path; a route ending in "/" takes the rest of the path as `rest`. */
+export function findRoute(routes, serviceName) {
+  if (routes[serviceName]) return { methods: routes[serviceName] };
+  const prefix = Object.keys(routes).find((name) => name.endsWith('/') && serviceName.startsWith(name));
+  return prefix ? { methods: routes[prefix], rest: serviceName.slice(prefix.length) } : {};
+}

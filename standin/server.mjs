@@ -14,7 +14,7 @@ import {
   sendJson,
   sendRaw,
 } from './http.mjs';
-import { BASES, ROUTES } from './routes.mjs';
+import { BASES, findRoute, ROUTES } from './routes.mjs';
 import { createState, delayFor, loadFixtures, takeFault } from './state.mjs';
 
 const LOOPBACK_BINDS = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -65,6 +65,13 @@ function answerFault(req, res, fault) {
   sendJson(res, fault.status, fault.body, headers);
 }
 
+/** Pictures are logged by size only: the log is kept for a whole session. */
+function withoutPictures(json) {
+  if (!json || typeof json !== 'object' || typeof json.contents !== 'string' || json.contents.length < 1024)
+    return json;
+  return { ...json, contents: `<${json.contents.length} characters of Base64>` };
+}
+
 export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
   if (!LOOPBACK_BINDS.has(host)) throw new Error(`The stand-in listens on loopback only, not on ${host}.`);
   const state = createState(loadFixtures());
@@ -112,7 +119,7 @@ export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
         serviceName: where.serviceName,
         backEnd: where.backEnd,
         headers: { ...req.headers },
-        body: body.text === '' ? null : body.parsed ? body.json : body.text,
+        body: body.text === '' ? null : body.parsed ? withoutPictures(body.json) : body.text,
       });
     }
 
@@ -139,7 +146,8 @@ export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
         'التطبيق غير مصرح له باستخدام هذه الخدمة.',
       );
     }
-    const methods = ROUTES[where.backEnd][where.serviceName];
+    const { methods, rest } = findRoute(ROUTES[where.backEnd], where.serviceName);
+    ctx.rest = rest;
     if (!methods) return sendError(res, req, 404, 'There is no such service.', 'هذه الخدمة غير موجودة.');
     const handler = methods[req.method];
     if (!handler)

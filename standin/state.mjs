@@ -57,6 +57,8 @@ function defaults(fixtures) {
     dashboardReplace: undefined,
     dashboardPatch: null,
     sessions: new Map(), // session id -> personal number
+    documents: new Map(), // personal number -> stored document pictures
+    nextDocumentId: 4101,
     registrations: new Map(), // udid -> appRegisterID
     nextRegistration: 310001,
     pushQueue: [],

@@ -47,11 +47,14 @@ export const routes: Routes = [
   pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
   // Screens pushed from the home tiles.
   pending('travels-tabs', { page: 'TravelsTabsPage', titleKey: 'HOME.REGISTER', reports: false }),
-  pending('travel-document-service', {
-    page: 'TravelDocumentServicePage',
-    titleKey: 'HOME.TRAVELDOCUMENTS',
-    reports: false,
-  }),
+  {
+    path: 'travel-document-service',
+    loadComponent: () =>
+      import('../pages/travel-document-service/travel-document-service.page').then(
+        (m) => m.TravelDocumentServicePage,
+      ),
+    data: { page: 'TravelDocumentServicePage', reports: false },
+  },
   pending('embassies', { page: 'EmbassiesPage', titleKey: 'HOME.KESTRIAEMBASSIES' }),
   pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),

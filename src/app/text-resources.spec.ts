@@ -6,6 +6,9 @@ type Resource = Record<string, Record<string, unknown>>;
 const english = en as Resource;
 const arabic = ar as Resource;
 
+/** Keys the app added beside the resources' own, for names no existing text fits. */
+const ADDED_KEYS = ['COMMON.CLOSE', 'COMMON.INFORMATION', 'COMMON.ATTACHPICTURE', 'COMMON.TAKEPICTURE'];
+
 /** The one key that exists only in the English resource. */
 const ENGLISH_ONLY = 'ROT.ENTERMOBILENUMBERLIMIT';
 
@@ -34,8 +37,9 @@ describe('text resources', () => {
 
     const englishNames = entries(english).map(([name]) => name);
     const arabicNames = entries(arabic).map(([name]) => name);
-    expect(englishNames).toHaveLength(201);
-    expect(arabicNames).toHaveLength(200);
+    expect(englishNames).toHaveLength(200 + ADDED_KEYS.length);
+    expect(arabicNames).toHaveLength(199 + ADDED_KEYS.length);
+    expect(arabicNames).toEqual(expect.arrayContaining(ADDED_KEYS));
     expect(englishNames).toContain(ENGLISH_ONLY);
     expect(englishNames).toContain('PROFILE.ENTERMOBILENUMBERLIMIT');
     expect(arabicNames).toEqual(englishNames.filter((name) => name !== ENGLISH_ONLY));

@@ -116,6 +116,8 @@ export interface ShareRequest {
   text?: string;
   title?: string;
   url?: string;
+  /** A picture to hand over as a file; it never outlives the share. */
+  file?: { name: string; dataAddress: string };
 }
 
 export interface ShareSheet {
@@ -135,6 +137,30 @@ export interface SystemChrome {
   hideSplash(): Promise<void>;
 }
 
+export type PictureSource = 'camera' | 'library';
+
+/** Camera or photo-library authorisation; 'prompt' while the user has not been asked. */
+export type PictureAccess = 'granted' | 'denied' | 'prompt';
+
+/** A picture ready to upload: at most 900 × 900 pixels, JPEG of quality 70, no metadata. */
+export interface CapturedPicture {
+  fileName: string;
+  /** Base64 of the JPEG bytes, without a data-address prefix. */
+  contents: string;
+  size: number;
+  /** An address the screen's picture display can load. */
+  displayAddress: string;
+}
+
+export interface PictureCapture {
+  access(source: PictureSource): Promise<PictureAccess>;
+  requestAccess(source: PictureSource): Promise<PictureAccess>;
+  /** One picture from the camera or the photo library; null when the user cancels. */
+  take(source: PictureSource): Promise<CapturedPicture | null>;
+  /** The app's page in the system settings, where access can be granted. */
+  openAppSettings(): Promise<void>;
+}
+
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('SETTINGS_STORE');
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
@@ -147,3 +173,4 @@ export const BROWSERS = new InjectionToken<Browsers>('BROWSERS');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('APP_LIFECYCLE');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SYSTEM_CHROME');
+export const PICTURE_CAPTURE = new InjectionToken<PictureCapture>('PICTURE_CAPTURE');

@@ -14,6 +14,7 @@ import {
   WebShareSheet,
   WindowBrowsers,
 } from './browser/browser-platform';
+import { FileInputPictureCapture } from './browser/browser-pictures';
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { OrderedKeyValueStore } from './ordered-store';
 import {
@@ -25,6 +26,7 @@ import {
   HTTP_TRANSPORT,
   KEY_VALUE_STORE,
   NETWORK_STATUS,
+  PICTURE_CAPTURE,
   PUSH_MESSAGING,
   SETTINGS_STORE,
   SHARE_SHEET,
@@ -43,7 +45,10 @@ function keyValueStore(): OrderedKeyValueStore {
  */
 export async function loadPlatformProviders(settings: AppSettings): Promise<Provider[]> {
   if (Capacitor.isNativePlatform()) {
-    const native = await import('./capacitor/capacitor-platform');
+    const [native, pictures] = await Promise.all([
+      import('./capacitor/capacitor-platform'),
+      import('./capacitor/capacitor-pictures'),
+    ]);
     const settingsStore = new native.SecureSettingsStore();
     await settingsStore.load();
     return [
@@ -59,6 +64,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: SHARE_SHEET, useValue: new native.CapacitorShareSheet() },
       { provide: APP_LIFECYCLE, useValue: new native.CapacitorAppLifecycle() },
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
+      { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
     ];
   }
   return [
@@ -74,5 +80,6 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SHARE_SHEET, useValue: new WebShareSheet() },
     { provide: APP_LIFECYCLE, useValue: new BrowserAppLifecycle(settings.buildVersion) },
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
+    { provide: PICTURE_CAPTURE, useValue: new FileInputPictureCapture() },
   ];
 }

@@ -12,11 +12,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { arrowBackSharp, notificationsOutline } from 'ionicons/icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */
-const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
+export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
 
 /**
  * The title bar of a screen: the menu button on root screens or the back
@@ -45,6 +45,15 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
               [autoHide]="false"
               [attr.aria-label]="'MENU.MENU' | translate"
             ></ion-menu-button>
+          } @else if (back() && backToHome()) {
+            <ion-button (click)="goHome()" [attr.aria-label]="backLabel()" class="screen-header__home-back">
+              <ion-icon
+                slot="icon-only"
+                name="arrow-back-sharp"
+                [flipRtl]="true"
+                aria-hidden="true"
+              ></ion-icon>
+            </ion-button>
           } @else if (back()) {
             <ion-back-button defaultHref="/home" [attr.aria-label]="backLabel()"></ion-back-button>
           }
@@ -71,9 +80,15 @@ export class ScreenHeaderComponent {
   readonly root = input(false);
   readonly back = input(true);
   readonly bell = input(true);
+  /** The back arrow makes home the root instead of going back one step. */
+  readonly backToHome = input(false);
 
   constructor() {
-    addIcons({ notificationsOutline });
+    addIcons({ notificationsOutline, arrowBackSharp });
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
 
   goToNotifications(): void {

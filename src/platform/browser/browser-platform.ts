@@ -124,7 +124,13 @@ export class WindowBrowsers implements Browsers {
 export class WebShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
     if (!navigator.share) throw new Error('Sharing is not available in this browser');
-    await navigator.share(request);
+    const { file, ...rest } = request;
+    if (!file) return navigator.share(rest);
+    const blob = await (await fetch(file.dataAddress)).blob();
+    const files = [new File([blob], file.name, { type: blob.type })];
+    if (navigator.canShare && !navigator.canShare({ files }))
+      throw new Error('This browser cannot share files');
+    await navigator.share({ ...rest, files });
   }
 }
 

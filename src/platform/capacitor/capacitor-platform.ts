@@ -7,6 +7,7 @@ import { Device } from '@capacitor/device';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 import { InAppBrowser, iOSAnimation, iOSViewStyle, ToolbarPosition } from '@capacitor/inappbrowser';
 import { Network } from '@capacitor/network';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -223,7 +224,17 @@ export class CapacitorBrowsers implements Browsers {
 
 export class CapacitorShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
-    await Share.share(request);
+    const { file, ...rest } = request;
+    if (!file) return void (await Share.share(rest));
+    // The share sheet takes files only; the copy lives in the cache for the share alone.
+    const path = `share-${Date.now()}-${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    const data = file.dataAddress.slice(file.dataAddress.indexOf(',') + 1);
+    const written = await Filesystem.writeFile({ path, data, directory: Directory.Cache });
+    try {
+      await Share.share({ ...rest, files: [written.uri] });
+    } finally {
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+    }
   }
 }
 

@@ -20,6 +20,11 @@ import {
   KeyValueStore,
   NETWORK_STATUS,
   NetworkStatus,
+  PICTURE_CAPTURE,
+  CapturedPicture,
+  PictureAccess,
+  PictureCapture,
+  PictureSource,
   Position,
   PUSH_MESSAGING,
   PushMessage,
@@ -209,6 +214,31 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Answers each `take` with the next queued picture (null: cancelled); records what was asked. */
+export class FakePictureCapture implements PictureCapture {
+  accessAnswer: PictureAccess = 'granted';
+  requestAnswer: PictureAccess = 'granted';
+  readonly pictures: (CapturedPicture | null | Error)[] = [];
+  readonly calls: string[] = [];
+  async access(source: PictureSource): Promise<PictureAccess> {
+    this.calls.push(`access ${source}`);
+    return this.accessAnswer;
+  }
+  async requestAccess(source: PictureSource): Promise<PictureAccess> {
+    this.calls.push(`request ${source}`);
+    return this.requestAnswer;
+  }
+  async take(source: PictureSource): Promise<CapturedPicture | null> {
+    this.calls.push(`take ${source}`);
+    const next = this.pictures.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+  async openAppSettings(): Promise<void> {
+    this.calls.push('settings');
+  }
+}
+
 export class FakeAppLifecycle implements AppLifecycle {
   readonly resumeListeners = new Set<() => void>();
   exited = 0;
@@ -263,6 +293,7 @@ export function fakePlatform() {
     share: new FakeShareSheet(),
     lifecycle: new FakeAppLifecycle(),
     chrome: new FakeSystemChrome(),
+    pictures: new FakePictureCapture(),
   };
   const providers: Provider[] = [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -278,6 +309,7 @@ export function fakePlatform() {
     { provide: SHARE_SHEET, useValue: fakes.share },
     { provide: APP_LIFECYCLE, useValue: fakes.lifecycle },
     { provide: SYSTEM_CHROME, useValue: fakes.chrome },
+    { provide: PICTURE_CAPTURE, useValue: fakes.pictures },
   ];
   return { fakes, providers };
 }

@@ -1,0 +1,247 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STANDIN_URL } from '../playwright.config';
+import { currentScreen, expect, MINISTRY_AUTH, signIn, Standin, test, waitForRequest } from './support';
+
+const GPS_PHOTO = join(__dirname, 'fixtures/passport-gps.jpg');
+const PORTRAIT_PHOTO = join(__dirname, 'fixtures/visa-portrait.jpg');
+const SHOTS = process.env['E2E_SHOTS'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function noSeriousFindings(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+}
+
+/** Signs the registered demo user in and opens the document list from its home tile. */
+async function openDocuments(page: Page, standin: Standin, lang: 'en' | 'ar' = 'en'): Promise<string> {
+  const session = await signIn('850101234');
+  await page.addInitScript(
+    ([id, code]) => {
+      localStorage.setItem('JSESSIONID', id);
+      localStorage.setItem('lang', code);
+    },
+    [session, lang],
+  );
+  await page.goto('/');
+  await waitForRequest(standin, 'eregister/dashboard');
+  await page.waitForTimeout(500); // the answer is stored as loggedinData
+  await currentScreen(page)
+    .getByRole('button', { name: lang === 'en' ? 'Travel Documents' : 'مستندات السفر' })
+    .click();
+  await expect(page).toHaveURL(/\/travel-document-service$/);
+  return session;
+}
+
+const rows = (page: Page) => currentScreen(page).locator('ion-item-sliding');
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+/** Width and height from a JPEG's frame header, and whether an Exif block is left. */
+function jpegFacts(bytes: Buffer): { width: number; height: number; exif: boolean } {
+  let at = 2;
+  let exif = false;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xe1 && bytes.subarray(at + 4, at + 8).toString('latin1') === 'Exif') exif = true;
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7), exif };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+async function storedPicture(session: string, name: string): Promise<Buffer> {
+  const call = (path: string) =>
+    fetch(`${STANDIN_URL}/KAVOQORVIntegrationWS/services/secure/kavo/${path}`, {
+      headers: { Authorization: MINISTRY_AUTH, JSESSIONID: session },
+    }).then((response) => response.json());
+  const { list } = await call('documents/all');
+  const entry = list.find((candidate: { filename: string }) => candidate.filename === name);
+  const { contents } = await call(`documents/download/${entry.id}`);
+  return Buffer.from(contents, 'base64');
+}
+
+/** Swipes a row towards its start, as a finger would, to reveal the actions on its end side. */
+async function slideOpen(page: Page, index: number): Promise<void> {
+  const item = rows(page).nth(index).locator('ion-item');
+  const box = (await item.boundingBox())!;
+  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  const [from, to] = rtl ? [0.2, 0.8] : [0.8, 0.2];
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 8), y);
+  }
+  await page.mouse.up();
+  await expect(rows(page).nth(index).locator('ion-item-option')).toBeInViewport();
+}
+
+async function attach(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await modal(page).getByTestId('attach-library').click();
+  await (await chooser).setFiles(file);
+  await expect(modal(page).getByTestId('document-preview')).toBeVisible();
+}
+
+test.describe('travel documents', () => {
+  test('lists, views, adds a picture scaled and without its location, and deletes with confirmation', async ({
+    page,
+    standin,
+  }) => {
+    const session = await openDocuments(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).first()).toContainText('Passport');
+    await expect(rows(page).first()).toContainText('2 Nov 2026, 12:14');
+    await noSeriousFindings(page, 'list');
+    await shot(page, 'documents-list-en');
+
+    await rows(page).first().getByRole('button', { name: 'View' }).click();
+    await expect(modal(page).locator('ion-card-title')).toHaveText('Passport');
+    const picture = modal(page).getByTestId('document-picture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await noSeriousFindings(page, 'viewer');
+    await shot(page, 'documents-viewer-en');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Adding: the information alert first, then the name filter and the attachment rule.
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    const info = page.locator('ion-alert');
+    await expect(info).toContainText('will be saved in the Vantrel records');
+    await info.getByRole('button', { name: 'Ok' }).click();
+    const name = modal(page).getByTestId('document-name').locator('input');
+    await name.pressSequentially('Visa-UK');
+    await expect(name).toHaveValue('VisaUK');
+    await expect(modal(page)).toContainText('6 / 500');
+    await modal(page).getByTestId('send-document').click();
+    await expect(modal(page)).toContainText('Attachments Required');
+    await expect(modal(page)).not.toContainText('Please enter the name');
+
+    await attach(page, GPS_PHOTO);
+    await expect(modal(page).getByTestId('attach-library')).toHaveCount(0);
+    await expect(modal(page).getByTestId('document-preview')).toContainText(/^\s*0\.\d\d MB\s*$/);
+    await noSeriousFindings(page, 'capture');
+    await shot(page, 'documents-capture-landscape-en');
+    await modal(page).getByTestId('send-document').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).last()).toContainText('VisaUK');
+
+    const [upload] = await waitForRequest(standin, 'documents/upload');
+    expect(Object.keys(upload.body as object)).toEqual(['fileExtension', 'contents', 'filename']);
+    expect(upload.body).toMatchObject({ fileExtension: 'jpg', filename: 'VisaUK' });
+    const sent = await storedPicture(session, 'VisaUK');
+    const original = readFileSync(GPS_PHOTO);
+    expect(jpegFacts(original)).toEqual({ width: 2400, height: 1600, exif: true });
+    expect(jpegFacts(sent)).toEqual({ width: 900, height: 600, exif: false });
+    expect(sent.includes(Buffer.from('KestriaCam'))).toBe(false);
+
+    // Deleting: Cancel keeps the row, Ok removes it.
+    await slideOpen(page, 2);
+    await rows(page).nth(2).getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('Are you sure you want to delete this file?');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(2).locator('ion-item-option')).not.toBeInViewport();
+    await slideOpen(page, 2);
+    await rows(page).nth(2).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('in Arabic: Arabic dates, Delete on the left, the alert until confirmed, the last deletion opens the capture screen', async ({
+    page,
+    standin,
+  }) => {
+    await openDocuments(page, standin, 'ar');
+    await expect(rows(page).first()).toContainText('نوفمبر');
+    await shot(page, 'documents-list-ar');
+    await noSeriousFindings(page, 'list ar');
+
+    await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.keyboard.press('Escape'); // closed without Ok: shown again next time
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await attach(page, PORTRAIT_PHOTO);
+    await shot(page, 'documents-capture-portrait-ar');
+    await noSeriousFindings(page, 'capture ar');
+    await modal(page).getByTestId('remove-picture').click();
+    await expect(modal(page).getByTestId('attach-library')).toBeVisible();
+    await modal(page).getByTestId('close-capture').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
+    await modal(page).getByTestId('close-capture').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
+    await expect(modal(page).getByTestId('document-name')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await modal(page).getByTestId('close-capture').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    for (const left of [2, 1]) {
+      await slideOpen(page, 0);
+      const action = rows(page).first().locator('ion-item-option');
+      const box = (await action.boundingBox())!;
+      expect(box.x + box.width / 2).toBeLessThan(page.viewportSize()!.width / 2);
+      if (left === 2) await shot(page, 'documents-delete-ar');
+      await action.click();
+      await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
+      await expect(rows(page)).toHaveCount(left - 1);
+    }
+    // The last one gone: the capture screen opens by itself, and the empty card shows under it.
+    await expect(modal(page).getByTestId('document-name')).toBeVisible();
+    await modal(page).getByTestId('close-capture').click();
+    await expect(currentScreen(page).getByTestId('documents-empty')).toHaveText(
+      'لا توجد ملفات تم إرفاقها مسبقًا.',
+    );
+  });
+
+  test('failures: a server fault is shown instead of an empty capture screen; a refused upload keeps what was typed', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({ path: 'documents/all', status: 500, times: 1 });
+    await openDocuments(page, standin);
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await currentScreen(page).getByRole('button', { name: 'Travel Documents' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await modal(page).getByTestId('document-name').locator('input').fill('Passport 24');
+    await attach(page, PORTRAIT_PHOTO);
+    await standin.fault({
+      path: 'documents/upload',
+      status: 413,
+      body: { faultMsg: 'The attached file is larger than 2 MB.' },
+      times: 1,
+    });
+    await modal(page).getByTestId('send-document').click();
+    await expect(page.locator('ion-toast')).toContainText('The attached file is larger than 2 MB.');
+    await expect(modal(page).getByTestId('document-name').locator('input')).toHaveValue('Passport 24');
+    await expect(modal(page).getByTestId('document-preview')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await modal(page).getByTestId('send-document').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+  });
+});

@@ -1,0 +1,182 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRouterOutlet,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import {
+  DocumentEntry,
+  DocumentPicture,
+  documentName,
+  documentsOf,
+  listFailureAction,
+  uploadDateText,
+} from './document-rules';
+
+/** The travel documents the citizen keeps with the ministry, fetched at every showing. */
+@Component({
+  selector: 'app-travel-document-service',
+  templateUrl: 'travel-document-service.page.html',
+  styleUrl: 'travel-document-service.page.scss',
+  imports: [
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    ScreenHeaderComponent,
+  ],
+})
+export class TravelDocumentServicePage {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly allDocuments = signal<DocumentEntry[]>([]);
+  readonly isLoading = signal(false);
+  /** Opened as root (after signing in from the tile): the menu button instead of the back arrow. */
+  readonly isRoot = signal(false);
+  readonly showEmpty = computed(() => !this.isLoading() && this.allDocuments().length === 0);
+
+  readonly name = documentName;
+  private readonly language = this.services.language;
+
+  constructor() {
+    addIcons({ add, trash });
+  }
+
+  ionViewWillEnter(): void {
+    this.isRoot.set(!(this.outlet?.canGoBack() ?? false));
+    void this.getListAllDocuments();
+  }
+
+  uploadDate(entry: DocumentEntry): string {
+    return uploadDateText(entry, this.language());
+  }
+
+  async getListAllDocuments(): Promise<void> {
+    this.isLoading.set(true);
+    const indicator = this.presenter.loading();
+    await indicator.present();
+    try {
+      const answer = await this.services.getWebService('documents/all', 'kavo');
+      this.allDocuments.set(documentsOf(answer));
+      await indicator.dismiss();
+    } catch (failure) {
+      await indicator.dismiss();
+      this.afterListFailure(failure);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  private afterListFailure(failure: unknown): void {
+    switch (listFailureAction(this.services.handleError(failure), this.allDocuments().length)) {
+      case 'offline-toast':
+        void this.services.showToastMessage(this.translate.instant('COMMON.INTERNETERROR'));
+        return;
+      case 'open-capture':
+        void this.addFile();
+        return;
+      case 'error':
+        this.services.errorHandling(failure);
+    }
+  }
+
+  async addFile(): Promise<void> {
+    const { AddNewDocumentPage } = await import('../add-new-document/add-new-document.page');
+    const modal = await this.modals.create({
+      component: AddNewDocumentPage,
+      htmlAttributes: { 'aria-label': this.translate.instant('COMMON.ADDNEWDOC') },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<boolean>();
+    if (data === true) void this.getListAllDocuments();
+  }
+
+  async removeItem(item: DocumentEntry, index: number, itemsliding: IonItemSliding): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('HOME.TITLE'),
+      message: this.translate.instant('COMMON.CONFIRMDELETE'),
+      buttons: [
+        { text: this.translate.instant('COMMON.CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('COMMON.OK'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') await this.removeDocumennts(item, index);
+    else void itemsliding.close();
+  }
+
+  async removeDocumennts(item: DocumentEntry, index: number): Promise<void> {
+    const indicator = this.presenter.loading();
+    await indicator.present();
+    try {
+      await this.services.postWebService('documents/delete', { id: item.id }, 'kavo');
+      this.allDocuments.update((list) => list.filter((entry, at) => at !== index || entry !== item));
+      if (this.allDocuments().length === 0) void this.addFile();
+    } catch (failure) {
+      this.services.errorHandling(failure);
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  async viewDoc(item: DocumentEntry): Promise<void> {
+    const indicator = this.presenter.loading();
+    await indicator.present();
+    try {
+      const answer = await this.services.getWebService<DocumentPicture>(
+        `documents/download/${encodeURIComponent(String(item.id))}`,
+        'kavo',
+      );
+      await this.viewDocumentModal(answer && typeof answer === 'object' ? answer : {});
+    } catch (failure) {
+      this.services.errorHandling(failure);
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  async viewDocumentModal(imageData: DocumentPicture): Promise<void> {
+    const { ViewDocumentPage } = await import('../view-document/view-document.page');
+    const modal = await this.modals.create({
+      component: ViewDocumentPage,
+      componentProps: { data: imageData },
+      htmlAttributes: { 'aria-label': this.translate.instant('HOME.TRAVELDOCUMENTS') },
+    });
+    await modal.present();
+  }
+}
