@@ -215,15 +215,15 @@ describe('CommonServicesProvider content cache', () => {
 
   it('reads and writes a copy kept under its own key', async () => {
     const { services, fakes } = setUp();
-    fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2' }));
-    await fakes.store.set('OTHER_DATA', { publishDate: 'd1' });
+    fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2', appStoreList: [] }));
+    await fakes.store.set('OTHER_DATA', { publishDate: 'd1', appStoreList: [] });
     await fakes.store.set('publishDateObj', { ALL_APPS_DETAILS: 'd2' });
     await services.loadContent(
       'ALL_APPS_DETAILS',
       { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' },
       () => 0,
     );
-    expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2' });
+    expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2', appStoreList: [] });
     expect(await fakes.store.get('ALL_APPS_DETAILS')).toBeNull();
   });
 });
