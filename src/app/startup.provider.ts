@@ -6,7 +6,13 @@ import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports'
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
 import { OFFLINE_STATUS } from '../providers/common-services/web-service-rules';
-import { buildParamMap, buildPublishDateMap, gateRule, isUsableRecord, VersionMetaData } from './config-rules';
+import {
+  buildParamMap,
+  buildPublishDateMap,
+  gateRule,
+  isUsableRecord,
+  VersionMetaData,
+} from './config-rules';
 
 /** One-shot delays of the configuration sequence, in milliseconds. */
 export const RECONNECT_DELAY = 3000;
