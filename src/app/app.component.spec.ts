@@ -346,6 +346,34 @@ describe('MyApp shell', () => {
     expect(app.root.userDetail()).toEqual({ full_name_en: 'Mariam' });
   });
 
+  it('keeps the header empty when a refused session ends while the record is being read', async () => {
+    const app = start();
+    await settle();
+    app.fakes.settings.set('JSESSIONID', 'S-1');
+    await app.fakes.store.set('loggedinData', {
+      response_object: { user_details: { full_name_en: 'Yousef' } },
+    });
+    app.fakes.http.on('eregister/dashboard', json({}, 401));
+    // A slow store: the read sees the record as it was when issued, and completes late.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const get = app.fakes.store.get.bind(app.fakes.store);
+    app.fakes.store.get = async <T>(key: string) => {
+      const value = get<T>(key);
+      await slow;
+      return value;
+    };
+    const reading = app.root.checkLoggedIn();
+    await TestBed.inject(CommonServicesProvider)
+      .getWebService('eregister/dashboard/1.0', 'kavo')
+      .catch(() => undefined);
+    release();
+    await reading;
+    await settle();
+    expect(app.root.isLoggedIn()).toBe(false);
+    expect(app.root.userDetail()).toBeNull();
+  });
+
   it('makes the login screen the root on a sign-out from a 401', async () => {
     const app = start();
     app.fakes.settings.set('JSESSIONID', 'S-1');
