@@ -3,13 +3,16 @@ import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpRequest } from '../ports';
 import { OrderedKeyValueStore, RawStore } from '../ordered-store';
 import { RequestTimeout } from '../request-timeout';
+import { Style } from '@capacitor/status-bar';
 import {
+  CapacitorSystemChrome,
   DeviceSecrets,
   NativeHttpPort,
   NativeHttpTransport,
   SecureRecordStore,
   SecureSettingsStore,
   SecureStoragePort,
+  StatusBarPort,
 } from './capacitor-platform';
 
 /** The native HTTP plugin as the app calls it: records the options, answers as told. */
@@ -245,5 +248,33 @@ describe('secure storage on phones', () => {
     await raw.migrate();
     expect(plain.data.has('loggedinData')).toBe(false);
     expect(await raw.get('loggedinData')).toEqual(expected);
+  });
+});
+
+describe('CapacitorSystemChrome', () => {
+  it.each([
+    ['iOS', [['setStyle', { style: Style.Default }]]],
+    // Android: the web view starts below the bar (no overlay), so the title bar is never under it.
+    [
+      'Android',
+      [
+        ['setOverlaysWebView', { overlay: false }],
+        ['setStyle', { style: Style.Dark }],
+        ['setBackgroundColor', { color: '#ee3a59' }],
+      ],
+    ],
+  ])('styles the status bar on %s with exactly these calls', async (platform, expected) => {
+    const calls: unknown[][] = [];
+    const record =
+      (name: string) =>
+      async (options: unknown): Promise<void> =>
+        void calls.push([name, options]);
+    const statusBar: StatusBarPort = {
+      setStyle: record('setStyle'),
+      setOverlaysWebView: record('setOverlaysWebView'),
+      setBackgroundColor: record('setBackgroundColor'),
+    };
+    await new CapacitorSystemChrome(statusBar).styleStatusBar(platform);
+    expect(calls).toEqual(expected);
   });
 });

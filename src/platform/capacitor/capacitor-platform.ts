@@ -367,16 +367,21 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
+/** The part of the status-bar plugin the app uses (a fake stands in for it in tests). */
+export type StatusBarPort = Pick<typeof StatusBar, 'setStyle' | 'setOverlaysWebView' | 'setBackgroundColor'>;
+
 export class CapacitorSystemChrome implements SystemChrome {
+  constructor(private readonly statusBar: StatusBarPort = StatusBar) {}
+
   async styleStatusBar(platformName: string): Promise<void> {
     if (platformName === 'iOS') {
-      await StatusBar.setStyle({ style: Style.Default });
+      await this.statusBar.setStyle({ style: Style.Default });
       return;
     }
     // Light text over the accent colour; the web view starts below the bar, so the title bar is not under it.
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color: '#ee3a59' });
+    await this.statusBar.setOverlaysWebView({ overlay: false });
+    await this.statusBar.setStyle({ style: Style.Dark });
+    await this.statusBar.setBackgroundColor({ color: '#ee3a59' });
   }
   hideSplash(): Promise<void> {
     return SplashScreen.hide();
