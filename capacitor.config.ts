@@ -15,8 +15,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#2b3f7f' },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // In the foreground the app shows its own toast (or nothing); iOS adds no banner or sound.
+    FirebaseMessaging: { presentationOptions: ['badge'] },
   },
+  // On Android 15, where the web view is drawn edge to edge, it still starts below the status bar.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
 };
 
 export default config;

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { json } from '../platform/testing/fakes';
 import { settle, setUpTestApp } from '../platform/testing/test-app';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { MyApp } from './app.component';
+import { StartupProvider } from './startup.provider';
 
 const CONFIG_PATH = 'configuration/1.0?appVersion=2.5';
 
@@ -125,6 +127,33 @@ describe('MyApp start-up', () => {
     expect(await app.fakes.store.get('configListObj')).not.toBeNull();
   });
 
+  it('decides the gate anew on every resume while it is shown, and leaves it when none is due', async () => {
+    const app = setUpTestApp();
+    let code = '3';
+    app.fakes.http.on(CONFIG_PATH, () => json(config({ appVersionMetaData: { appStatusCode: code } })));
+    const router = TestBed.inject(Router);
+    TestBed.runInInjectionContext(() => new MyApp());
+    await vi.advanceTimersByTimeAsync(0);
+    const startup = TestBed.inject(StartupProvider);
+    expect(startup.versionGate()).toEqual({ appStatusCode: '3' });
+    expect(app.nav.calls.map((call) => call.url)).toEqual(['/version-control']);
+
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/version-control');
+    for (const next of ['2', '6']) {
+      code = next;
+      app.fakes.lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+      // The gate on screen shows the new verdict in place.
+      expect(startup.versionGate()).toEqual({ appStatusCode: next });
+      expect(app.nav.calls.map((call) => call.url)).toEqual(['/version-control']);
+    }
+
+    code = '1';
+    app.fakes.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.nav.calls.map((call) => call.url)).toEqual(['/version-control', '/home']);
+  });
+
   it('waits for the network on a first start offline, then fetches 3000 ms after it returns', async () => {
     const app = setUpTestApp();
     app.fakes.network.type = 'none';
@@ -205,6 +234,8 @@ describe('MyApp start-up', () => {
     ['without configlist', { appVersionMetaData: { appStatusCode: '2' } }],
     ['without appVersionMetaData', { configlist: [] }],
     ['an array', []],
+    ['whose parameter list holds only junk', config({ configlist: [null, 'x', { paramValue: 'v' }] })],
+    ['whose parameter list is empty', config({ configlist: [] })],
   ])('ignores an answer %s and keeps the stored record', async (_case, answer) => {
     const app = setUpTestApp();
     await app.fakes.store.set('configObj', config());
@@ -313,6 +344,34 @@ describe('MyApp shell', () => {
     });
     await app.root.checkLoggedIn();
     expect(app.root.userDetail()).toEqual({ full_name_en: 'Mariam' });
+  });
+
+  it('keeps the header empty when a refused session ends while the record is being read', async () => {
+    const app = start();
+    await settle();
+    app.fakes.settings.set('JSESSIONID', 'S-1');
+    await app.fakes.store.set('loggedinData', {
+      response_object: { user_details: { full_name_en: 'Yousef' } },
+    });
+    app.fakes.http.on('eregister/dashboard', json({}, 401));
+    // A slow store: the read sees the record as it was when issued, and completes late.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const get = app.fakes.store.get.bind(app.fakes.store);
+    app.fakes.store.get = async <T>(key: string) => {
+      const value = get<T>(key);
+      await slow;
+      return value;
+    };
+    const reading = app.root.checkLoggedIn();
+    await TestBed.inject(CommonServicesProvider)
+      .getWebService('eregister/dashboard/1.0', 'kavo')
+      .catch(() => undefined);
+    release();
+    await reading;
+    await settle();
+    expect(app.root.isLoggedIn()).toBe(false);
+    expect(app.root.userDetail()).toBeNull();
   });
 
   it('makes the login screen the root on a sign-out from a 401', async () => {

@@ -269,6 +269,8 @@ export class MyApp implements OnDestroy {
     }
     this.isLoggedIn.set(true);
     const record = await this.store.get('loggedinData');
+    // A sign-out (a refused session) may have come while the record was read.
+    if (!this.localSettings.get('JSESSIONID')) return;
     const detail = userDetailOf(record);
     if (record !== null) this.userDetail.set(detail);
   }

@@ -1,4 +1,10 @@
-import { buildParamMap, buildPublishDateMap, gateRule, isCompleteRecord } from './config-rules';
+import {
+  buildParamMap,
+  buildPublishDateMap,
+  gateRule,
+  isCompleteRecord,
+  isUsableRecord,
+} from './config-rules';
 
 describe('version gate rule', () => {
   it.each([
@@ -59,5 +65,24 @@ describe('parameter map', () => {
     [null, false],
   ])('a complete record: %j -> %s', (record, complete) => {
     expect(isCompleteRecord(record)).toBe(complete);
+  });
+});
+
+describe('usable record', () => {
+  const meta = { appStatusCode: '1' };
+  it.each([
+    [{ configlist: [{ paramName: 'KAVO_TOPIC', paramValue: 't' }], appVersionMetaData: meta }, true],
+    [{ configlist: [{ paramName: 'A', paramValue: 1 }, 'junk'], appVersionMetaData: meta }, true],
+    [{ configlist: [], appVersionMetaData: meta }, false],
+    [
+      {
+        configlist: [null, 'x', 7, { paramValue: 'nameless' }, { paramName: 'A' }],
+        appVersionMetaData: meta,
+      },
+      false,
+    ],
+    [{ configlist: [{ paramName: 'A', paramValue: 'x' }] }, false],
+  ])('%j -> %s', (record, usable) => {
+    expect(isUsableRecord(record)).toBe(usable);
   });
 });

@@ -24,6 +24,15 @@ export function isCompleteRecord(value: unknown): value is ConfigRecord {
   return isObject(value) && Array.isArray(value['configlist']) && isObject(value['appVersionMetaData']);
 }
 
+/**
+ * A record worth storing and applying: complete, and its parameter list gives
+ * at least one parameter. A list of junk entries would otherwise wipe the
+ * parameter map (and with it every address and switch) of the last good record.
+ */
+export function isUsableRecord(value: unknown): value is ConfigRecord {
+  return isCompleteRecord(value) && Object.keys(buildParamMap(value.configlist)).length > 0;
+}
+
 /** The status code as text; a number counts as its decimal form. */
 export function statusCodeText(code: unknown): string {
   if (typeof code === 'number' && Number.isFinite(code)) return String(code);

@@ -1,11 +1,18 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { APP_SETTINGS } from '../environments/settings';
 import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
 import { OFFLINE_STATUS } from '../providers/common-services/web-service-rules';
-import { buildParamMap, buildPublishDateMap, gateRule, isCompleteRecord } from './config-rules';
+import {
+  buildParamMap,
+  buildPublishDateMap,
+  gateRule,
+  isUsableRecord,
+  VersionMetaData,
+} from './config-rules';
 
 /** One-shot delays of the configuration sequence, in milliseconds. */
 export const RECONNECT_DELAY = 3000;
@@ -26,6 +33,10 @@ export class StartupProvider {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly network = inject(NETWORK_STATUS);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  /** The verdict of the latest run that called for the gate; the gate screen shows it. */
+  readonly versionGate = signal<VersionMetaData | null>(null);
 
   readonly configUrl = `configuration/1.0?appVersion=${this.settings.buildVersion}`;
   private reconnectSubscription?: Unsubscribe;
@@ -41,9 +52,9 @@ export class StartupProvider {
       this.services.errorHandling(failure);
       return this.setConfig(resume);
     }
-    if (!isCompleteRecord(answer)) {
+    if (!isUsableRecord(answer)) {
       // The last good record stays; the sequence waits for a later start or resume.
-      console.warn('[config] incomplete configuration answer ignored');
+      console.warn('[config] incomplete or unusable configuration answer ignored');
       return;
     }
     await this.store.set('configObj', answer);
@@ -51,20 +62,37 @@ export class StartupProvider {
     return this.setConfig(resume);
   }
 
-  private async applyVersionGate(appVersionData: object): Promise<void> {
-    const rule = gateRule((appVersionData as { appStatusCode?: unknown }).appStatusCode);
-    if (rule === 'never') return;
-    if (rule !== 'always' && (await this.store.get(rule.unlessFlag)) === 'true') return;
-    void this.nav.navigateRoot('/version-control', {
-      animationDirection: 'forward',
-      state: { appVersionData },
-    });
+  /**
+   * Decides the gate anew on every run. A gate already on screen shows the
+   * new verdict in place (its message and buttons), and leaves for home when
+   * no gate is due any more.
+   */
+  private async applyVersionGate(appVersionData: VersionMetaData): Promise<void> {
+    const due = await this.isGateDue(appVersionData);
+    const shown = this.router.url.split(/[?#]/)[0] === '/version-control';
+    if (due) {
+      this.versionGate.set({ ...appVersionData });
+      if (!shown) {
+        void this.nav.navigateRoot('/version-control', {
+          animationDirection: 'forward',
+          state: { appVersionData },
+        });
+      }
+    } else if (shown) {
+      void this.nav.navigateRoot('/home', { animationDirection: 'forward' });
+    }
+  }
+
+  private async isGateDue(appVersionData: VersionMetaData): Promise<boolean> {
+    const rule = gateRule(appVersionData.appStatusCode);
+    if (rule === 'never') return false;
+    return rule === 'always' || (await this.store.get(rule.unlessFlag)) !== 'true';
   }
 
   async setConfig(resume: boolean): Promise<void> {
     const record = await this.store.get('configObj');
     if (record === null) return this.waitForNetwork(resume);
-    if (!isCompleteRecord(record)) return;
+    if (!isUsableRecord(record)) return;
     await this.store.set('configListObj', buildParamMap(record.configlist));
     const publishDates = buildPublishDateMap(record.contentPublishDates);
     // Issued before the refresh reads it; the store keeps that order.

@@ -16,7 +16,7 @@ import {
 } from './browser/browser-platform';
 import { FileInputPictureCapture } from './browser/browser-pictures';
 import { DevPushMessaging } from './browser/dev-push-messaging';
-import { OrderedKeyValueStore } from './ordered-store';
+import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
@@ -33,10 +33,20 @@ import {
   SYSTEM_CHROME,
 } from './ports';
 
-/** The key-value store is Ionic Storage on every platform (IndexedDB in the web view). */
-function keyValueStore(): OrderedKeyValueStore {
+/**
+ * The key-value store is Ionic Storage on every platform (IndexedDB in the
+ * web view); on phones `wrap` sends the personal records to secure storage.
+ */
+function keyValueStore(
+  wrap?: (plain: Storage) => RawStore & { migrate(): Promise<void> },
+): OrderedKeyValueStore {
   const storage = new Storage({ name: '__kavodb' });
-  return new OrderedKeyValueStore(storage, storage.create());
+  if (!wrap) return new OrderedKeyValueStore(storage, storage.create());
+  const raw = wrap(storage);
+  return new OrderedKeyValueStore(
+    raw,
+    storage.create().then(() => raw.migrate()),
+  );
 }
 
 /**
@@ -49,10 +59,14 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       import('./capacitor/capacitor-platform'),
       import('./capacitor/capacitor-pictures'),
     ]);
-    const settingsStore = new native.SecureSettingsStore();
+    const secrets = new native.DeviceSecrets();
+    const settingsStore = new native.SecureSettingsStore(secrets);
     await settingsStore.load();
     return [
-      { provide: KEY_VALUE_STORE, useValue: keyValueStore() },
+      {
+        provide: KEY_VALUE_STORE,
+        useValue: keyValueStore((plain) => new native.SecureRecordStore(plain, secrets)),
+      },
       { provide: SETTINGS_STORE, useValue: settingsStore },
       { provide: HTTP_TRANSPORT, useValue: new native.NativeHttpTransport() },
       { provide: NETWORK_STATUS, useValue: new native.CapacitorNetworkStatus() },

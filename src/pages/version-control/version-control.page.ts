@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { statusCodeText, VersionMetaData } from '../../app/config-rules';
+import { StartupProvider } from '../../app/startup.provider';
 import {
   InnerLinkClickDirective,
   openTappedLink,
@@ -45,9 +46,17 @@ export class VersionControlPage {
   private readonly nav = inject(NavController);
   private readonly cleaner = inject(HtmlCleanerProvider);
 
-  readonly appVersionData: VersionMetaData =
+  private readonly startup = inject(StartupProvider);
+  private readonly openedWith: VersionMetaData =
     navParams<{ appVersionData: VersionMetaData }>().appVersionData ?? {};
-  readonly statusCode = statusCodeText(this.appVersionData.appStatusCode);
+
+  /** The latest verdict: a resume may bring another one while the gate is shown. */
+  get appVersionData(): VersionMetaData {
+    return this.startup.versionGate() ?? this.openedWith;
+  }
+  get statusCode(): string {
+    return statusCodeText(this.appVersionData.appStatusCode);
+  }
 
   private readonly arabic = computed(() => this.services.language() === 'ar');
   readonly message = computed(() =>

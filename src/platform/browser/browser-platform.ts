@@ -16,6 +16,7 @@ import {
   SystemChrome,
   Unsubscribe,
 } from '../ports';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../request-timeout';
 
 /** Web build: the browser's own APIs stand in for the phone's. */
 
@@ -32,12 +33,21 @@ export class LocalStorageSettingsStore implements SettingsStore {
 }
 
 export class FetchHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpAnswer> {
+  constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
+
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    // The time-out covers the body too, and cancels the request it gives up.
+    const controller = new AbortController();
+    return withTimeout(this.exchange(request, controller.signal), this.timeoutMs, () => controller.abort());
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      signal,
     });
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));

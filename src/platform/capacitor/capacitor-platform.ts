@@ -1,8 +1,8 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
-import { CapacitorHttp, PluginListenerHandle } from '@capacitor/core';
+import { CapacitorHttp, HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 import { InAppBrowser, iOSAnimation, iOSViewStyle, ToolbarPosition } from '@capacitor/inappbrowser';
@@ -31,11 +31,50 @@ import {
   SystemChrome,
   Unsubscribe,
 } from '../ports';
+import { RawStore } from '../ordered-store';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../request-timeout';
 
 /** Phones: Capacitor plugins behind the app's platform interfaces. */
 
-/** Keys whose values are secrets: kept in the Keychain / Keystore, never in web storage. */
-const SECRET_KEYS = new Set(['JSESSIONID']);
+/** The part of the secure-storage plugin the app uses (a fake stands in for it in tests). */
+export type SecureStoragePort = Pick<
+  SecureStoragePlugin,
+  'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'
+>;
+
+/**
+ * Text items in the Keychain / Keystore. Every item is written with an
+ * accessibility that keeps it on this device: it does not travel in backups
+ * or to another device (the Keystore's keys never leave the device either).
+ */
+export class DeviceSecrets {
+  private prepared?: Promise<void>;
+
+  constructor(private readonly plugin: SecureStoragePort = SecureStorage) {}
+
+  async get(key: string): Promise<string | null> {
+    await this.prepare();
+    return this.plugin.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.prepare();
+    await this.plugin.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.prepare();
+    await this.plugin.removeItem(key);
+  }
+
+  private prepare(): Promise<void> {
+    this.prepared ??= this.plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return this.prepared;
+  }
+}
+
+/** Settings whose values are secrets: kept in secure storage, never in web storage. */
+const SECRET_SETTINGS = ['JSESSIONID'];
 
 /**
  * Synchronous settings over localStorage, except the secret keys, which live
@@ -44,55 +83,135 @@ const SECRET_KEYS = new Set(['JSESSIONID']);
 export class SecureSettingsStore implements SettingsStore {
   private readonly secrets = new Map<string, string>();
 
+  constructor(private readonly secure = new DeviceSecrets()) {}
+
   async load(): Promise<void> {
-    for (const key of SECRET_KEYS) {
+    for (const key of SECRET_SETTINGS) {
       // A leftover from web storage is moved into secure storage once.
       const legacy = localStorage.getItem(key);
-      if (legacy !== null) {
-        localStorage.removeItem(key);
-        await SecureStorage.setItem(key, legacy);
-      }
-      const value = await SecureStorage.getItem(key).catch(() => null);
-      if (value !== null) this.secrets.set(key, value);
+      localStorage.removeItem(key);
+      const value = legacy ?? (await this.secure.get(key).catch(() => null));
+      if (value === null) continue;
+      this.secrets.set(key, value);
+      // Written again, so a value stored with an older accessibility stays on this device from now on.
+      await this.secure.set(key, value).catch(() => console.error('Secure storage write failed'));
     }
   }
 
   get(key: string): string | null {
-    return SECRET_KEYS.has(key) ? (this.secrets.get(key) ?? null) : localStorage.getItem(key);
+    return SECRET_SETTINGS.includes(key) ? (this.secrets.get(key) ?? null) : localStorage.getItem(key);
   }
 
   set(key: string, value: string): void {
-    if (!SECRET_KEYS.has(key)) return localStorage.setItem(key, value);
+    if (!SECRET_SETTINGS.includes(key)) return localStorage.setItem(key, value);
     this.secrets.set(key, value);
-    SecureStorage.setItem(key, value).catch(() => console.error('Secure storage write failed'));
+    this.secure.set(key, value).catch(() => console.error('Secure storage write failed'));
   }
 
   remove(key: string): void {
-    if (!SECRET_KEYS.has(key)) return localStorage.removeItem(key);
+    if (!SECRET_SETTINGS.includes(key)) return localStorage.removeItem(key);
     this.secrets.delete(key);
-    SecureStorage.removeItem(key).catch(() => console.error('Secure storage removal failed'));
+    this.secure.remove(key).catch(() => console.error('Secure storage removal failed'));
   }
 }
 
+/** Records of the key-value store that are personal (name, passport, mobile, trips). */
+const PERSONAL_RECORDS = ['loggedinData'];
+
+/**
+ * The key-value store's raw operations on phones: personal records go to
+ * secure storage as JSON text, everything else to the plain store. Ordering
+ * is left to `OrderedKeyValueStore`, which wraps this.
+ */
+export class SecureRecordStore implements RawStore {
+  constructor(
+    private readonly plain: RawStore,
+    private readonly secure = new DeviceSecrets(),
+  ) {}
+
+  async get(key: string): Promise<unknown> {
+    if (!PERSONAL_RECORDS.includes(key)) return this.plain.get(key);
+    const text = await this.secure.get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (!PERSONAL_RECORDS.includes(key)) return void (await this.plain.set(key, value));
+    await this.secure.set(key, JSON.stringify(value ?? null));
+  }
+
+  async remove(key: string): Promise<void> {
+    if (!PERSONAL_RECORDS.includes(key)) return void (await this.plain.remove(key));
+    await this.secure.remove(key);
+  }
+
+  /**
+   * Moves a copy that an earlier version kept in the plain store. The plain
+   * copy goes even when the move fails: the next dashboard refresh brings
+   * the record again, and it must not stay readable in web storage.
+   */
+  async migrate(): Promise<void> {
+    for (const key of PERSONAL_RECORDS) {
+      try {
+        const copy = await this.plain.get(key);
+        if (copy === null || copy === undefined) continue;
+        try {
+          if ((await this.secure.get(key)) === null) await this.secure.set(key, JSON.stringify(copy));
+        } finally {
+          await this.plain.remove(key);
+        }
+      } catch {
+        console.error('Moving a personal record into secure storage failed');
+      }
+    }
+  }
+}
+
+/** The part of the native HTTP plugin the app uses (a fake stands in for it in tests). */
+export type NativeHttpPort = Pick<typeof CapacitorHttp, 'request'>;
+
 /** Native HTTP: no CORS, and the app's own headers go out as given. */
 export class NativeHttpTransport implements HttpTransport {
+  constructor(
+    private readonly plugin: NativeHttpPort = CapacitorHttp,
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const answer = await CapacitorHttp.request({
+    const options: HttpOptions = {
       method: request.method,
       url: request.url,
       headers: request.headers,
-      data: request.body,
       responseType: 'text',
-      // The body is already JSON text; keep the plugin from re-encoding it.
-      dataType: 'file',
-    });
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers ?? {})) {
-      headers[name.toLowerCase()] = String(value);
-    }
-    const body = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
-    return { status: answer.status, headers, body };
+      // Android applies both; iOS takes the first as the request's time-out.
+      connectTimeout: this.timeoutMs,
+      readTimeout: this.timeoutMs,
+    };
+    // JSON text under a JSON content type is sent as it stands on both platforms.
+    if (request.body !== undefined) options.data = request.body;
+    // The native time-outs restart with every byte; this bounds the whole exchange.
+    return answerOf(await withTimeout(this.plugin.request(options), this.timeoutMs));
   }
+}
+
+/**
+ * The answer as the app sees it. Under a JSON content type the plugin hands
+ * the body over already parsed (any JSON value), and as text when it is not
+ * JSON; either way the status is the one the server sent.
+ */
+export function answerOf(response: HttpResponse): HttpAnswer {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    headers[name.toLowerCase()] = String(value);
+  }
+  const data: unknown = response.data;
+  const body = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
+  return { status: response.status, headers, body };
 }
 
 function listenerHandle(pending: Promise<PluginListenerHandle>): Unsubscribe {
@@ -259,16 +378,21 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
+/** The part of the status-bar plugin the app uses (a fake stands in for it in tests). */
+export type StatusBarPort = Pick<typeof StatusBar, 'setStyle' | 'setOverlaysWebView' | 'setBackgroundColor'>;
+
 export class CapacitorSystemChrome implements SystemChrome {
+  constructor(private readonly statusBar: StatusBarPort = StatusBar) {}
+
   async styleStatusBar(platformName: string): Promise<void> {
     if (platformName === 'iOS') {
-      await StatusBar.setStyle({ style: Style.Default });
+      await this.statusBar.setStyle({ style: Style.Default });
       return;
     }
-    // Translucent black style over the accent colour.
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color: '#ee3a59' });
+    // Light text over the accent colour; the web view starts below the bar, so the title bar is not under it.
+    await this.statusBar.setOverlaysWebView({ overlay: false });
+    await this.statusBar.setStyle({ style: Style.Dark });
+    await this.statusBar.setBackgroundColor({ color: '#ee3a59' });
   }
   hideSplash(): Promise<void> {
     return SplashScreen.hide();

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { FetchHttpTransport } from '../../platform/browser/browser-platform';
+import { NativeHttpTransport } from '../../platform/capacitor/capacitor-platform';
+import { HTTP_TRANSPORT } from '../../platform/ports';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
@@ -23,6 +26,8 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected a failure');
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('CommonServicesProvider requests', () => {
   it.each(['none', 'unknown'])(
@@ -125,6 +130,110 @@ describe('CommonServicesProvider requests', () => {
     expect(presenter.toasts.map((toast) => toast.message)).toEqual(['Your session has expired']);
   });
 
+  it.each([
+    ['a ministry call carrying the session', 'kavo', 'S-1', true],
+    // The common back end checks the app's own credentials, not the user.
+    ['a common back end call carrying the session', '', 'S-1', false],
+    // A refused login: nobody is signed in, and the typed values must stay.
+    ['a ministry call without a session', 'kavo', null, false],
+  ])('a 401 on %s signs out: %s', async (_case, selector, session, signsOut) => {
+    const { services, fakes, presenter } = setUp();
+    const published: unknown[][] = [];
+    TestBed.inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, (...args) => published.push(args));
+    if (session) fakes.settings.set('JSESSIONID', session);
+    await fakes.store.set('loggedinData', { response_object: {} });
+    fakes.http.on('/', json({ error_description: 'Refused' }, 401));
+
+    // Dropped silently, as background work does: the sign-out must not depend on errorHandling.
+    await failureOf(services.getWebService('x/1.0', selector));
+    await settle();
+
+    expect(fakes.settings.get('JSESSIONID')).toBe(signsOut ? null : session);
+    expect(await fakes.store.get('loggedinData')).toEqual(signsOut ? null : { response_object: {} });
+    expect(published).toHaveLength(signsOut ? 1 : 0);
+    expect(presenter.toasts).toEqual([]);
+  });
+
+  it('leaves a newer session alone when a 401 for the old one arrives late', async () => {
+    const { services, fakes } = setUp();
+    const published: unknown[] = [];
+    TestBed.inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, () => published.push(1));
+    fakes.settings.set('JSESSIONID', 'OLD');
+    let answer!: (value: ReturnType<typeof json>) => void;
+    fakes.http.on('/', () => new Promise((resolve) => (answer = resolve)));
+    const pending = failureOf(services.getWebService('eregister/dashboard/1.0', 'kavo'));
+    await settle();
+    fakes.settings.set('JSESSIONID', 'NEW'); // a login in the meantime
+    answer(json({}, 401));
+    await pending;
+    expect(fakes.settings.get('JSESSIONID')).toBe('NEW');
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['a line break', 'S-1\r\nX-Injected: 1'],
+    ['a space', 'S 1'],
+    ['Arabic letters', 'جلسة'],
+    ['an accented letter', 'sessión'],
+  ])('drops a stored session id holding %s, and requests work again', async (_case, stored) => {
+    const app = setUpTestApp();
+    app.fakes.settings.set('JSESSIONID', stored);
+    await app.fakes.store.set('loggedinData', { response_object: {} });
+    app.fakes.http.on('/', json({ ok: true }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const services = TestBed.inject(CommonServicesProvider);
+    await expect(services.getWebService('configuration/1.0', '')).resolves.toEqual({ ok: true });
+    expect(app.fakes.http.sent[0].headers['JSESSIONID']).toBe('');
+    expect(app.fakes.settings.get('JSESSIONID')).toBeNull();
+    expect(await app.fakes.store.get('loggedinData')).toBeNull();
+  });
+
+  it('does not store a session id from an answer that a header could not carry', async () => {
+    const { services, fakes } = setUp();
+    fakes.settings.set('JSESSIONID', 'GOOD');
+    fakes.http.on('/', json({}, 200, { jsessionid: 'bad value\n' }));
+    await services.getWebService('eregister/login/1.0', 'kavo');
+    expect(fakes.settings.get('JSESSIONID')).toBe('GOOD');
+  });
+
+  it('ends a request without answer after 30 s as a failure, so the indicator closes with a toast', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = setUpTestApp([{ provide: HTTP_TRANSPORT, useValue: new FetchHttpTransport() }]);
+      vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined));
+      const services = TestBed.inject(CommonServicesProvider);
+      services.changeLanguage('en');
+      const done = services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: true }, () => 0);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(app.presenter.loadings).toEqual(['present']);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+      expect(app.presenter.toasts.map((toast) => toast.message)).toEqual([GENERIC]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('signs out on a 401 whose body is not JSON under a JSON content type (phone transport)', async () => {
+    const plugin = {
+      request: async () => ({
+        status: 401,
+        url: '',
+        headers: { 'Content-Type': 'application/json' },
+        data: 'Unauthorized',
+      }),
+    };
+    const app = setUpTestApp([{ provide: HTTP_TRANSPORT, useValue: new NativeHttpTransport(plugin) }]);
+    app.fakes.settings.set('JSESSIONID', 'S-1');
+    const services = TestBed.inject(CommonServicesProvider);
+    const failure = await failureOf(services.getWebService('eregister/dashboard/1.0', 'kavo'));
+    expect(failure).toMatchObject({ status: 401, body: 'Unauthorized' });
+    expect(app.fakes.settings.get('JSESSIONID')).toBeNull();
+  });
+
   it('shows alerts with the app name and one Ok button', async () => {
     const { services, presenter } = setUp();
     await settle();
@@ -215,16 +324,67 @@ describe('CommonServicesProvider content cache', () => {
 
   it('reads and writes a copy kept under its own key', async () => {
     const { services, fakes } = setUp();
-    fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2' }));
-    await fakes.store.set('OTHER_DATA', { publishDate: 'd1' });
+    fakes.http.on(path('ALL_APPS_DETAILS'), json({ publishDate: 'd2', appStoreList: [] }));
+    await fakes.store.set('OTHER_DATA', { publishDate: 'd1', appStoreList: [] });
     await fakes.store.set('publishDateObj', { ALL_APPS_DETAILS: 'd2' });
     await services.loadContent(
       'ALL_APPS_DETAILS',
       { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' },
       () => 0,
     );
-    expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2' });
+    expect(await fakes.store.get('OTHER_DATA')).toEqual({ publishDate: 'd2', appStoreList: [] });
     expect(await fakes.store.get('ALL_APPS_DETAILS')).toBeNull();
+  });
+});
+
+describe('CommonServicesProvider answers that are no document', () => {
+  const GOOD = { publishDate: 'old', faqs: [{ q: 'Q', a: 'A' }] };
+  const JUNK: [string, string][] = [
+    ['null', 'null'],
+    ['an empty list', '[]'],
+    ['a text', '"maintenance"'],
+    ['an error record', '{"error":"x"}'],
+    ['a date alone', '{"publishDate":"new"}'],
+  ];
+
+  it.each(JUNK)('the refresh keeps the good copy for %s', async (_case, body) => {
+    const { services, fakes } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.on('getContentByServiceId', { status: 200, headers: {}, body });
+    await fakes.store.set('KAVO_FAQ_JSON', GOOD);
+    await services.fetchContentWebService('KAVO_FAQ_JSON');
+    await services.fetchContentWebService('KAVO_KSD_MISSION_JSON');
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual(GOOD);
+    expect(await fakes.store.get('KAVO_KSD_MISSION_JSON')).toBeNull();
+  });
+
+  it.each(JUNK)(
+    'a screen keeps showing its copy for %s, and says the refresh failed',
+    async (_case, body) => {
+      const { services, fakes, presenter } = setUp();
+      fakes.http.on('getContentByServiceId', { status: 200, headers: {}, body });
+      await fakes.store.set('KAVO_FAQ_JSON', GOOD);
+      await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'new' });
+      const shown: unknown[] = [];
+      await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: true }, (doc) => shown.push(doc));
+      await settle();
+      expect(shown).toEqual([GOOD]);
+      expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual(GOOD);
+      expect(presenter.loadings).toEqual(['present', 'dismiss']);
+      expect(presenter.toasts.map((toast) => toast.message)).toEqual([GENERIC]);
+    },
+  );
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[]'],
+  ])('the lookups keep their copy for %s', async (_case, body) => {
+    const { services, fakes } = setUp();
+    fakes.http.on('register/lookup', { status: 200, headers: {}, body });
+    await fakes.store.set('ROTLOOKUP', { country_list: [1] });
+    services.getRegisterLookUp();
+    await settle();
+    expect(await fakes.store.get('ROTLOOKUP')).toEqual({ country_list: [1] });
   });
 });
 

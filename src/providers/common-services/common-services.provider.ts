@@ -16,7 +16,14 @@ import {
 } from '../../platform/ports';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
-import { CONTENT_SERVICES, contentPath, isStale, LOOKUP_PATH } from './content-rules';
+import {
+  CONTENT_SERVICES,
+  contentPath,
+  isContentDocument,
+  isLookupsRecord,
+  isStale,
+  LOOKUP_PATH,
+} from './content-rules';
 import { AddressRules, chatWindowOptions, checkAddress, PageOptionSet } from './external-pages';
 import {
   basicAuthorization,
@@ -25,11 +32,14 @@ import {
   extractAnswer,
   FailureValue,
   FIXED_HEADERS,
+  isMinistry,
   isOfflineType,
   OFFLINE_MARKER,
+  ParseFailure,
   refreshedHeaders,
   requestUrl,
   unwrapFailure,
+  usableSessionId,
 } from './web-service-rules';
 
 export type Language = 'en' | 'ar';
@@ -67,6 +77,16 @@ export class CommonServicesProvider {
 
   /** The language the interface is shown in; templates pick EN or AR members by it. */
   readonly language = signal<Language>('en');
+
+  constructor() {
+    // A stored session id no header can carry would make every request fail: it is no session.
+    const stored = this.localSettings.get('JSESSIONID');
+    if (stored !== null && usableSessionId(stored) === null) {
+      console.warn('[session] dropped a stored session id that cannot be sent');
+      this.localSettings.remove('JSESSIONID');
+      void this.store.remove('loggedinData');
+    }
+  }
 
   // ---- Requests ----
 
@@ -141,6 +161,7 @@ export class CommonServicesProvider {
       throw this.handleError(error);
     }
     console.debug(`[http] ${method} ${url} -> ${answer.status}`);
+    if (answer.status === 401) this.endRefusedSession(selector, headers['JSESSIONID']);
     if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
     try {
       return this.extractData(answer) as T;
@@ -149,16 +170,26 @@ export class CommonServicesProvider {
     }
   }
 
+  /**
+   * A 401 from the ministry back end to a request that carried the session
+   * ends the signed-in state, whoever made the call and whether or not the
+   * failure is shown. The common back end checks only the app's own
+   * credentials, so its 401 says nothing about the user. A late 401 for a
+   * session that was already replaced (a new login) changes nothing.
+   */
+  private endRefusedSession(selector: string, sentSessionId: string | undefined): void {
+    if (!isMinistry(selector) || !sentSessionId) return;
+    if (this.localSettings.get('JSESSIONID') !== sentSessionId) return;
+    this.localSettings.remove('JSESSIONID');
+    void this.store.remove('loggedinData');
+    this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
+  }
+
   // ---- Errors and messages ----
 
-  /** One toast for a failure, in the current language; a 401 also ends the signed-in state. */
+  /** One toast for a failure, in the current language (a refused session already ended in the request). */
   errorHandling(failure: unknown): void {
     const value = this.handleError(failure);
-    if (value.status === 401) {
-      this.localSettings.remove('JSESSIONID');
-      void this.store.remove('loggedinData');
-      this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
-    }
     const message = errorMessageFor(value);
     if ('text' in message) {
       void this.showToastMessage(message.text);
@@ -201,7 +232,8 @@ export class CommonServicesProvider {
   async fetchContentWebService(serviceName: string): Promise<void> {
     try {
       const document = await this.getWebService(contentPath(serviceName), '');
-      await this.store.set(serviceName, document);
+      if (isContentDocument(document)) await this.store.set(serviceName, document);
+      else console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
     } catch {
       // Background refresh: the old copy stays and nothing is shown.
     }
@@ -209,7 +241,7 @@ export class CommonServicesProvider {
 
   getRegisterLookUp(): void {
     this.getWebService(LOOKUP_PATH, 'kavo').then(
-      (lookups) => this.store.set('ROTLOOKUP', lookups),
+      (lookups) => (isLookupsRecord(lookups) ? this.store.set('ROTLOOKUP', lookups) : undefined),
       () => undefined,
     );
   }
@@ -245,6 +277,8 @@ export class CommonServicesProvider {
     if (withIndicator) void indicator.present();
     try {
       const document = await this.getWebService<T>(contentPath(serviceName), '');
+      // An answer that is no document is a failure: the copy on screen (if any) stays.
+      if (!isContentDocument(document)) throw new ParseFailure('not a content document');
       void indicator.dismiss();
       show(document);
       await this.store.set(key, document);

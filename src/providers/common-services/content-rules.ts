@@ -50,3 +50,21 @@ export function isStale(storedDocument: unknown, publishDateMap: unknown, servic
       : undefined;
   return !publishDatesEqual(date, stored);
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * An answer of a content document's shape: an object with `publishDate` and
+ * content beside it. Anything else (null, which arrives as {}, a list, a
+ * text, an error record) must not replace a good stored copy.
+ */
+export function isContentDocument(value: unknown): boolean {
+  return isRecord(value) && 'publishDate' in value && Object.keys(value).length > 1;
+}
+
+/** The travel lookups are an object of lists; an empty or other answer keeps the stored copy. */
+export function isLookupsRecord(value: unknown): boolean {
+  return isRecord(value) && Object.keys(value).length > 0;
+}

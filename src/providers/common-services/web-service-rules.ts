@@ -38,8 +38,17 @@ export function refreshedHeaders(state: HeaderState): Record<string, string> {
     platform: state.platformName === 'iOS' ? 'ios' : 'android',
     language: state.lang === 'en' ? 'English' : 'Arabic',
     'Accept-Language': state.lang,
-    JSESSIONID: state.sessionId ?? '',
+    JSESSIONID: usableSessionId(state.sessionId) ?? '',
   };
+}
+
+/**
+ * A session id as a header can carry it: visible ASCII only. Anything else
+ * (spaces, line breaks, other scripts) would make every request fail before
+ * it is sent, so such a value counts as no session.
+ */
+export function usableSessionId(value: string | null | undefined): string | null {
+  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value) ? value : null;
 }
 
 export const FIXED_HEADERS: Readonly<Record<string, string>> = {
@@ -93,8 +102,8 @@ export function extractAnswer(answer: HttpAnswer): ExtractedAnswer {
     throw new ParseFailure(error);
   }
   if (answer.status !== 200) throw new NonOkAnswer(answer);
-  const sessionId = answer.headers['jsessionid'];
-  return { data: data || {}, sessionId: sessionId ? sessionId : undefined };
+  const sessionId = usableSessionId(answer.headers['jsessionid']);
+  return { data: data || {}, sessionId: sessionId ?? undefined };
 }
 
 export function unwrapFailure(failure: unknown): FailureValue {

@@ -1,0 +1,193 @@
+import { Page } from '@playwright/test';
+import { configurationApplied, expect, openMenu, resume, signIn, test, waitForRequest } from './support';
+
+const GENERIC =
+  'We apologize for any inconvenience caused, but unfortunately the system is currently not available.';
+
+/** A value of the app's key-value store (`__kavodb`), read from IndexedDB once the app has created it. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === '__kavodb')) return null;
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('__kavodb');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('_ionickv')) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const read = db.transaction('_ionickv').objectStore('_ionickv').get(name);
+        read.onsuccess = () => {
+          db.close();
+          resolve(read.result ?? null);
+        };
+        read.onerror = () => reject(read.error);
+      };
+    });
+  }, key);
+}
+
+test.describe('answers of the wrong shape', () => {
+  test('a content answer that is no document keeps the stored copy', async ({ page, standin }) => {
+    await page.goto('/');
+    await configurationApplied(standin);
+    await expect.poll(() => stored(page, 'KAVO_FAQ_JSON')).toMatchObject({ faqs: expect.any(Array) });
+    const good = await stored(page, 'KAVO_FAQ_JSON');
+
+    for (const body of ['null', '[]', '"maintenance"', '{"error":"x"}']) {
+      await standin.fault({ path: 'getContentByServiceId/1.0?serviceName=KAVO_FAQ_JSON', status: 200, body });
+      await standin.publishDate('KAVO_FAQ_JSON');
+      await standin.clearRequests();
+      await resume(page);
+      await waitForRequest(standin, 'getContentByServiceId');
+      await page.waitForTimeout(300);
+      expect(await stored(page, 'KAVO_FAQ_JSON')).toEqual(good);
+      await standin.control('fault', undefined, 'DELETE');
+    }
+  });
+
+  test('a configuration with junk parameters keeps the parameter map and what it switches on', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await configurationApplied(standin);
+    const params = await stored(page, 'configListObj');
+    expect(params).toMatchObject({ ENABLE_CHATBOT: 'true' });
+
+    await standin.config({
+      raw: {
+        configlist: [null, 'x', { paramValue: 'nameless' }],
+        appVersionMetaData: { appStatusCode: '1' },
+      },
+    });
+    await standin.clearRequests();
+    await page.reload();
+    await waitForRequest(standin, 'configuration');
+    await page.waitForTimeout(500);
+    expect(await stored(page, 'configListObj')).toEqual(params);
+
+    // The next showing of home still has its chat button and help contacts.
+    await page.reload();
+    await expect(page.getByTestId('chat-button')).toBeVisible();
+    await page.getByTestId('help-tile').click();
+    await expect(page.getByTestId('help-overlay').getByRole('button', { name: /^\+/ })).toBeVisible();
+  });
+});
+
+test.describe('session', () => {
+  test('a stored session id no header can carry is dropped, and the app works again', async ({
+    page,
+    standin,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('JSESSIONID', 'جلسة\n1');
+    });
+    await page.goto('/');
+    const [config] = await waitForRequest(standin, 'configuration');
+    expect(config.headers['jsessionid']).toBe('');
+    await configurationApplied(standin);
+    expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.getByTestId('menu-logout')).toHaveCount(0);
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`an expired session signs out from home's silent dashboard refresh (${lang})`, async ({
+      page,
+      standin,
+    }) => {
+      const session = await signIn();
+      await page.addInitScript(
+        ([id, language]) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('JSESSIONID', id);
+          localStorage.setItem('lang', language);
+        },
+        [session, lang],
+      );
+      await page.goto('/');
+      await waitForRequest(standin, 'eregister/dashboard');
+      await expect.poll(() => stored(page, 'loggedinData')).not.toBeNull();
+
+      await standin.fault({
+        path: 'eregister/dashboard',
+        status: 401,
+        body: { error_description: 'Expired' },
+      });
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
+      expect(await stored(page, 'loggedinData')).toBeNull();
+      // The menu no longer names the user.
+      await expect(page.locator('ion-menu .menu-user__name')).toHaveCount(0);
+      await expect(page.getByTestId('menu-logout')).toHaveCount(0);
+      await page.waitForTimeout(700); // the page transition
+      await page.screenshot({ path: `/tmp/transport-shots/expired-session-${lang}.png` });
+    });
+  }
+
+  test('a 401 from the common back end (the app credentials) keeps the user signed in', async ({
+    page,
+    standin,
+  }) => {
+    const session = await signIn();
+    await page.addInitScript((id) => localStorage.setItem('JSESSIONID', id), session);
+    await standin.fault({ path: 'configuration/1.0', status: 401, body: { error_description: 'Bad app' } });
+    await page.goto('/');
+    await expect(page.locator('ion-toast')).toContainText('Bad app');
+    await waitForRequest(standin, 'eregister/dashboard');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBe(session);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home ion-title')).toBeVisible();
+  });
+});
+
+test.describe('version gate on resume', () => {
+  const meta = {
+    displayMessageEN: 'Please update.',
+    displayMessageAR: 'الرجاء التحديث.',
+    button1EN: 'Update now',
+    button1AR: 'حدّث الآن',
+    redirectingURL: 'https://apps.kavo.gov.ks/voyalo',
+  };
+  const texts = {
+    en: { skip: 'Skip', ok: 'Ok', action: 'Update now' },
+    ar: { skip: 'تخطي', ok: 'موافق', action: 'حدّث الآن' },
+  };
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`every resume shows the new verdict and its buttons (${lang})`, async ({ page, standin }) => {
+      const { skip, ok, action } = texts[lang];
+      await page.addInitScript((language) => localStorage.setItem('lang', language), lang);
+      await standin.version({ ...meta, appStatusCode: '3' });
+      await page.goto('/');
+      const buttons = page.locator('app-version-control ion-button');
+      await expect(buttons).toHaveText([skip, action]);
+
+      await standin.version({ ...meta, appStatusCode: '2', displayMessageEN: 'Update required.' });
+      await resume(page);
+      await expect(buttons).toHaveText([action]);
+      if (lang === 'en') await expect(page.getByTestId('gate-message')).toHaveText('Update required.');
+      await page.waitForTimeout(700); // the page transition
+      await page.screenshot({ path: `/tmp/transport-shots/gate-resume-${lang}.png` });
+
+      await standin.version({ ...meta, appStatusCode: '6' });
+      await resume(page);
+      await expect(buttons).toHaveText([ok]);
+
+      await standin.version({ ...meta, appStatusCode: '1' });
+      await resume(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-version-control')).toHaveCount(0);
+    });
+  }
+});
