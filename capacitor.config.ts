@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
   // The production web build (`npm run build`).
   webDir: 'dist',
   loggingBehavior: release ? 'none' : 'debug',
-  android: { ...debugging, allowMixedContent: false },
+  // On Android 15, where the web view is drawn edge to edge, it still starts below the status bar.
+  android: { ...debugging, allowMixedContent: false, adjustMarginsForEdgeToEdge: 'auto' },
   ios: { ...debugging },
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
@@ -18,8 +19,6 @@ const config: CapacitorConfig = {
     // In the foreground the app shows its own toast (or nothing); iOS adds no banner or sound.
     FirebaseMessaging: { presentationOptions: ['badge'] },
   },
-  // On Android 15, where the web view is drawn edge to edge, it still starts below the status bar.
-  android: { adjustMarginsForEdgeToEdge: 'auto' },
 };
 
 export default config;
