@@ -119,6 +119,7 @@ test.describe('travel documents', () => {
     const info = page.locator('ion-alert');
     await expect(info).toContainText('will be saved in the Vantrel records');
     await info.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     const name = modal(page).getByTestId('document-name').locator('input');
     await name.pressSequentially('Visa-UK');
     await expect(name).toHaveValue('VisaUK');
@@ -184,6 +185,7 @@ test.describe('travel documents', () => {
     await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await modal(page).getByTestId('close-capture').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
@@ -227,6 +229,7 @@ test.describe('travel documents', () => {
     await expect(rows(page)).toHaveCount(2);
     await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await modal(page).getByTestId('document-name').locator('input').fill('Passport 24');
     await attach(page, PORTRAIT_PHOTO);
     await standin.fault({
