@@ -50,13 +50,13 @@ test.describe('content security policy', () => {
       await page.goto('/');
       await configurationApplied(standin);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-
-      await page.reload();
-      await expect(page.getByTestId('chat-button')).toBeVisible();
-
       const seen: string[] = [];
       const collect = async (where: string) =>
         seen.push(...(await violations(page)).map((line) => `${where}: ${line}`));
+      await collect('first start');
+
+      await page.reload();
+      await expect(page.getByTestId('chat-button')).toBeVisible();
       await openMenu(page);
       await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
       await page.getByTestId('help-tile').click();
@@ -68,10 +68,21 @@ test.describe('content security policy', () => {
 
       for (const screen of SCREENS) {
         await page.goto(`/${screen}`);
-        await expect(currentScreen(page).locator('ion-title').first()).not.toBeEmpty();
-        await page.waitForTimeout(300);
+        await expect(currentScreen(page)).toBeVisible();
+        await page.waitForTimeout(400);
         await collect(screen);
       }
+
+      // A toast, as a failed call shows it.
+      await standin.fault({
+        path: 'getNotifications/1.0',
+        status: 500,
+        body: { faultMsg: 'Inbox unavailable' },
+      });
+      await page.goto('/notifications');
+      await expect(page.locator('ion-toast')).toContainText('Inbox unavailable');
+      await collect('toast');
+
       expect(seen).toEqual([]);
       expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     });

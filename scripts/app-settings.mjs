@@ -140,6 +140,8 @@ export const environmentFile = (configuration) =>
 /** Writes the generated environment (readable by this user only) and returns a function removing it. */
 export function writeEnvironment(configuration, build) {
   const file = environmentFile(configuration);
+  // A file left by an interrupted build keeps its mode on rewrite: start afresh.
+  rmSync(file, { force: true });
   writeFileSync(file, environmentSource(build), { mode: 0o600 });
   return () => rmSync(file, { force: true });
 }

@@ -97,12 +97,12 @@ export async function choosePorts(env, probe = whatListens) {
 }
 
 async function main() {
-  ensurePackages();
   const ports = await choosePorts(process.env);
   if (ports.stop) {
     console.error(ports.stop);
     return 1;
   }
+  ensurePackages();
   ports.notes.forEach((note) => console.log(note));
 
   let standin;
@@ -143,7 +143,11 @@ async function main() {
         server.kill('SIGTERM');
         setTimeout(() => server.kill('SIGKILL'), 5000).unref();
       }
-      const done = () => standin.close().then(() => resolve(code));
+      const done = () =>
+        standin.close().then(() => {
+          console.log('Voyalo stopped: the dev server and the stand-in are down.');
+          resolve(code);
+        });
       if (server.exitCode !== null || server.signalCode !== null) done();
       else server.once('exit', done);
     };
