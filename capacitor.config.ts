@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// `VOYALO_RELEASE=1 npx cap sync` writes the store settings: no web inspector, no bridge logging.
-const release = process.env['VOYALO_RELEASE'] === '1';
+// `VOYALO_STORE_BUILD=1 npx cap sync` writes the store settings: no web inspector, no bridge logging.
+const release = process.env['VOYALO_STORE_BUILD'] === '1';
 const debugging = release ? { webContentsDebuggingEnabled: false } : {};
 
 const config: CapacitorConfig = {

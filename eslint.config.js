@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', '.angular/**', 'android/**', 'ios/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', '.angular/**', 'android/**', 'ios/**', 'node_modules/**', 'src/environments/*.generated.ts'] },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -16,8 +16,7 @@ const RUNS = 7;
 const origin = `http://127.0.0.1:${STANDIN_PORT}`;
 
 function build() {
-  const env = { ...process.env, VOYALO_COMMON_ORIGIN: origin, VOYALO_MINISTRY_ORIGIN: origin };
-  const result = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync('node', ['scripts/build.mjs', `--standin=${origin}`], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('production build failed');
 }
 

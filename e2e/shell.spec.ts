@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { STANDIN_URL } from '../playwright.config';
 import {
   configurationApplied,
   currentScreen,
@@ -196,7 +197,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('chat-button')).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toHaveCount(0);
     await page.getByTestId('chat-button').click();
-    await expect.poll(() => openedPages(page)).toEqual([expect.stringMatching(/^https:\/\//)]);
+    await expect.poll(() => openedPages(page)).toEqual([`${STANDIN_URL}/__dev/chat`]);
 
     await standin.config({ params: { ENABLE_CHATBOT: 'True', ENABLE_COUNCELOR_SERVICES: 'true' } });
     await page.reload();

@@ -1,55 +1,95 @@
-// Production web build. Release settings come from the environment; without
-// them the build points at the local stand-in and says so.
+// Web build.
+//   node scripts/build.mjs                       release: every value from the environment, checked
+//   node scripts/build.mjs --standin[=ORIGIN]    against the local stand-in (default http://127.0.0.1:3100)
+//   ... --configuration=e2e                      the browser tests' build, in dist-e2e
+// The values reach the Angular build through a generated environment file that
+// exists only while the build runs, never through the command line.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import {
+  contentSecurityPolicy,
+  releaseOrigins,
+  releaseSettings,
+  standinOrigin,
+  withoutStyleHandler,
+  withPolicy,
+  writeEnvironment,
+} from './app-settings.mjs';
 
-const env = process.env;
-const standin = 'http://127.0.0.1:3100';
-const missing = [];
-const setting = (name, fallback) => {
-  if (env[name]) return env[name];
-  missing.push(name);
-  return fallback;
-};
+const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
 
-const settings = {
-  name: 'production',
-  common: {
-    origin: setting('VOYALO_COMMON_ORIGIN', standin),
-    user: setting('VOYALO_COMMON_USER', 'kavo-common-dev'),
-    password: setting('VOYALO_COMMON_PASSWORD', 'common-dev-pass'),
-  },
-  ministry: {
-    origin: setting('VOYALO_MINISTRY_ORIGIN', standin),
-    user: setting('VOYALO_MINISTRY_USER', 'kavo-ministry-dev'),
-    password: setting('VOYALO_MINISTRY_PASSWORD', 'ministry-dev-pass'),
-  },
-  defaultChatUrl: setting('VOYALO_DEFAULT_CHAT_URL', `${standin}/__dev/chat`),
-  mapsLinkBase: env.VOYALO_MAPS_LINK_BASE || 'https://maps.google.com/maps',
-  store: {
-    androidPackage: env.VOYALO_ANDROID_PACKAGE || 'ks.gov.kavo.voyalo',
-    iosAppId: env.VOYALO_IOS_APP_ID || '1450000000',
-  },
-  buildVersion: env.VOYALO_BUILD_VERSION || '2.5',
-};
-
-if (missing.length) {
-  if (env.VOYALO_RELEASE === '1') {
-    console.error(`Release build needs: ${missing.join(', ')}`);
-    process.exit(1);
+export function parseArguments(args) {
+  const options = { configuration: 'production', standin: undefined };
+  for (const arg of args) {
+    const [key, value] = arg.split(/=(.*)/s);
+    if (key === '--standin') options.standin = standinOrigin(value || undefined);
+    else if (key === '--configuration' && value in OUTPUT) options.configuration = value;
+    else
+      throw new Error(`Unknown argument ${arg}: use --standin[=ORIGIN] and --configuration=production|e2e`);
   }
-  console.warn(`Not set, using the local stand-in's values: ${missing.join(', ')}`);
+  if (options.configuration === 'e2e' && !options.standin) {
+    throw new Error('The e2e build runs against a stand-in: add --standin=ORIGIN');
+  }
+  return options;
 }
 
-const result = spawnSync(
-  'npx',
-  [
-    'ng',
-    'build',
-    '--configuration',
-    'production',
-    '--define',
-    `VOYALO_RELEASE_SETTINGS=${JSON.stringify(settings)}`,
-  ],
-  { stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+/** What the build is made with, or the reasons a release build is refused. */
+export function buildPlan(options, env) {
+  if (options.standin) {
+    const name = options.configuration === 'e2e' ? 'e2e' : 'standin';
+    return { build: { name, standin: options.standin }, origins: [options.standin] };
+  }
+  const { settings, problems } = releaseSettings(env);
+  if (problems) return { problems };
+  return { build: { settings }, origins: releaseOrigins(settings) };
+}
+
+function main() {
+  let options;
+  try {
+    options = parseArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(error.message);
+    return 2;
+  }
+  const plan = buildPlan(options, process.env);
+  if (plan.problems) {
+    console.error(
+      'A release build needs every release value (see README, "Settings"):\n' +
+        plan.problems.map((problem) => `  - ${problem}`).join('\n') +
+        '\nFor a build against the local stand-in: npm run build -- --standin',
+    );
+    return 1;
+  }
+  if (options.standin) console.log(`Stand-in build: both back ends are ${options.standin}`);
+
+  const removeEnvironment = writeEnvironment(options.configuration, plan.build);
+  const stop = () => {
+    removeEnvironment();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  let status;
+  try {
+    const ng = 'node_modules/@angular/cli/bin/ng.js';
+    const args = [ng, 'build', '--configuration', options.configuration];
+    status = spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+  } finally {
+    removeEnvironment();
+  }
+  if (status !== 0) return status;
+
+  const index = `${OUTPUT[options.configuration]}/index.html`;
+  try {
+    const page = withoutStyleHandler(readFileSync(index, 'utf8'));
+    writeFileSync(index, withPolicy(page, contentSecurityPolicy(plan.origins)));
+  } catch (error) {
+    console.error(`${index}: ${error.message}`);
+    return 1;
+  }
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(main());

@@ -1,25 +1,165 @@
-// Development: the stand-in for both back ends and the app, served with
-// live rebuilds. Ctrl-C stops both.
+// Development: the stand-in for both back ends (in this process) and the app
+// served with live rebuilds. Ctrl-C or SIGTERM stops both. Ports: 3100 for
+// the stand-in and 8100 for the app, or STANDIN_PORT / VOYALO_PORT.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { createStandin } from '../standin/server.mjs';
 import { ensurePackages } from './setup.mjs';
 
-ensurePackages();
+const HOST = '127.0.0.1';
+const url = (port) => `http://${HOST}:${port}`;
 
-const children = [
-  spawn('node', ['standin/server.mjs'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: '3100' } }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  }),
-];
+/** Whether something accepts connections on the port. */
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: HOST, port });
+    socket.setTimeout(1000);
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('timeout', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
 
-children[1].stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (String(chunk).includes('Local:')) {
-    console.log('\nVoyalo is running: open http://127.0.0.1:8100 (stand-in on http://127.0.0.1:3100)\n');
+async function fetchText(address) {
+  try {
+    const response = await fetch(address, { signal: AbortSignal.timeout(2000) });
+    return await response.text();
+  } catch {
+    return undefined;
   }
-});
+}
 
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => code && (stop(), process.exit(code)));
+/** What holds a port: nothing, a Voyalo stand-in, the Voyalo app, or another program. */
+export async function whatListens(port) {
+  if (!(await listening(port))) return 'free';
+  const health = await fetchText(`${url(port)}/__control/health`);
+  if (health && /"ok"\s*:\s*true/.test(health)) return 'standin';
+  const page = await fetchText(`${url(port)}/`);
+  if (page && /<title>Voyalo<\/title>/.test(page)) return 'app';
+  return 'other';
+}
+
+/**
+ * The ports to use, or the reason not to start. A port set by the user is
+ * used or refused; a default port taken by another program gives way to the
+ * next free one, and the user is told.
+ */
+export async function choosePorts(env, probe = whatListens) {
+  const wanted = [
+    { role: 'stand-in', variable: 'STANDIN_PORT', fallback: 3100 },
+    { role: 'app', variable: 'VOYALO_PORT', fallback: 8100 },
+  ].map((entry) => ({
+    ...entry,
+    fixed: Boolean(env[entry.variable]),
+    port: Number(env[entry.variable] || entry.fallback),
+  }));
+  for (const entry of wanted) {
+    if (!Number.isInteger(entry.port) || entry.port < 1 || entry.port > 65535) {
+      return { stop: `${entry.variable} must be a port number, not ${JSON.stringify(env[entry.variable])}.` };
+    }
+  }
+  const [standin, app] = wanted;
+  const found = { standin: await probe(standin.port), app: await probe(app.port) };
+  if (found.app === 'app') {
+    const backEnds = found.standin === 'standin' ? ` (stand-in on ${url(standin.port)})` : '';
+    return {
+      stop:
+        `Voyalo is already running: open ${url(app.port)}${backEnds}.\n` +
+        'To stop it, press Ctrl-C in the terminal where it was started.',
+    };
+  }
+  const notes = [];
+  const taken = new Set([standin.port, app.port]);
+  for (const [entry, what] of [
+    [standin, found.standin],
+    [app, found.app],
+  ]) {
+    if (what === 'free') continue;
+    const holder =
+      what === 'standin' ? 'a Voyalo stand-in started on its own (npm run standin)' : 'another program';
+    if (entry.fixed) {
+      return {
+        stop: `Port ${entry.port} (${entry.variable}) is taken by ${holder}: free it or choose another port.`,
+      };
+    }
+    let next = entry.port + 1;
+    while (taken.has(next) || (await probe(next)) !== 'free') {
+      if (++next > entry.port + 100) {
+        return { stop: `Ports ${entry.port}–${entry.port + 100} are all taken: set ${entry.variable}.` };
+      }
+    }
+    notes.push(`Port ${entry.port} is taken by ${holder}: the ${entry.role} uses port ${next} instead.`);
+    taken.add(next);
+    entry.port = next;
+  }
+  return { standinPort: standin.port, appPort: app.port, notes };
+}
+
+async function main() {
+  const ports = await choosePorts(process.env);
+  if (ports.stop) {
+    console.error(ports.stop);
+    return 1;
+  }
+  ensurePackages();
+  ports.notes.forEach((note) => console.log(note));
+
+  let standin;
+  try {
+    standin = await createStandin({ port: ports.standinPort, host: HOST });
+  } catch (error) {
+    console.error(`The stand-in cannot listen on port ${ports.standinPort}: ${error.code ?? error.message}.`);
+    return 1;
+  }
+  console.log(`Stand-in listening on ${standin.url}`);
+
+  const args = [
+    'node_modules/@angular/cli/bin/ng.js',
+    'serve',
+    '--host',
+    HOST,
+    '--port',
+    String(ports.appPort),
+  ];
+  // The dev build talks to this run's stand-in; a loopback address, nothing secret.
+  args.push('--define', `VOYALO_DEV_STANDIN=${JSON.stringify(standin.url)}`);
+  const server = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (String(chunk).includes('Local:')) {
+      console.log(
+        `\nVoyalo is running: open ${url(ports.appPort)} (stand-in on ${standin.url}). Ctrl-C stops both.\n`,
+      );
+    }
+  });
+
+  return new Promise((resolve) => {
+    let stopping = false;
+    const stop = (code) => {
+      if (stopping) return;
+      stopping = true;
+      if (server.exitCode === null && server.signalCode === null) {
+        server.kill('SIGTERM');
+        setTimeout(() => server.kill('SIGKILL'), 5000).unref();
+      }
+      const done = () =>
+        standin.close().then(() => {
+          console.log('Voyalo stopped: the dev server and the stand-in are down.');
+          resolve(code);
+        });
+      if (server.exitCode !== null || server.signalCode !== null) done();
+      else server.once('exit', done);
+    };
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+    server.once('exit', (code, signal) => {
+      if (!stopping)
+        console.error(`The dev server stopped (${signal ?? `exit code ${code}`}); stopping the stand-in.`);
+      stop(['SIGINT', 'SIGTERM'].includes(signal) ? 0 : (code ?? 1));
+    });
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main();
+}

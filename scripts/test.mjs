@@ -1,7 +1,7 @@
 // Every test: unit tests, the stand-in's tests, then the browser journeys
 // against the production build and the stand-in, on free ports.
 //   node scripts/test.mjs            everything
-//   node scripts/test.mjs unit|standin|e2e [-- playwright arguments]
+//   node scripts/test.mjs unit|standin|scripts|e2e [-- playwright arguments]
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 import { freePort } from './ports.mjs';
 
@@ -13,19 +13,13 @@ ensurePackages();
 
 if (wants('unit')) run('npx', ['ng', 'test', '--watch=false']);
 if (wants('standin')) run('node', ['--test', 'standin/test/']);
+if (wants('scripts')) run('node', ['--test', 'scripts/test/']);
 if (wants('e2e')) {
   const chromium = ensureChromium();
   const standinPort = await freePort();
   const appPort = await freePort();
   const standin = `http://127.0.0.1:${standinPort}`;
-  run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'e2e',
-    '--define',
-    `VOYALO_E2E_STANDIN=${JSON.stringify(standin)}`,
-  ]);
+  run('node', ['scripts/build.mjs', '--configuration=e2e', `--standin=${standin}`]);
   run('npx', ['playwright', 'test', ...extra], {
     env: {
       ...process.env,

@@ -12,6 +12,12 @@ export const BASES = {
 
 // ---- common back end ------------------------------------------------------
 
+/** The stand-in's own origin, for values that point back at it ("{standin}/__dev/chat"). */
+function ownOrigin(req) {
+  const address = req.socket.localAddress.replace(/^::ffff:/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
+}
+
 function configuration({ state, url, req, res }) {
   if (!url.searchParams.get('appVersion')) {
     return sendError(res, req, 400, 'The app version is missing.', 'رقم إصدار التطبيق غير موجود.');
@@ -23,7 +29,11 @@ function configuration({ state, url, req, res }) {
   const answer = {};
   if (!state.omit.has('configlist')) {
     answer.configlist = [
-      ...state.params.map(([paramName, paramValue]) => ({ paramName, paramValue })),
+      ...state.params.map(([paramName, paramValue]) => ({
+        paramName,
+        paramValue:
+          typeof paramValue === 'string' ? paramValue.replaceAll('{standin}', ownOrigin(req)) : paramValue,
+      })),
       ...state.duplicates.map(([paramName, paramValue]) => ({ paramName, paramValue })),
     ];
   }

@@ -10,7 +10,7 @@ export interface BackEndSettings {
 /** Everything the build decides; nothing here changes at run time. */
 export interface AppSettings {
   /** Which settings file this is, for diagnostics only. */
-  name: 'development' | 'e2e' | 'production';
+  name: 'development' | 'e2e' | 'standin' | 'production';
   common: BackEndSettings;
   ministry: BackEndSettings;
   /** Chat page used when the configuration names none. */

@@ -68,8 +68,10 @@ describe('configuration answer', () => {
     const params = paramMap((await getConfig(standin)).json);
     const links = PARAMETERS.filter((name) =>
       /URL|_FACEBOOK|_INSTAGRAM|_TWITTER|_YOUTUBE|appShareUrl|IDLOK_/.test(name),
-    );
+    ).filter((name) => name !== 'CHATBOT_URL');
     for (const name of links) assert.match(params[name], /^https:\/\/[^\s]+$/, name);
+    // The chat is the stand-in's own page, reachable wherever it runs.
+    assert.equal(params.CHATBOT_URL, `${standin.url}/__dev/chat`);
     assert.equal(params.ENABLE_CHATBOT, 'true');
     assert.equal(params.ENABLE_COUNCELOR_SERVICES, 'true');
     for (const name of ['CONTACT_NO', 'ContactNumber']) assert.match(params[name], /^\+\d{8,15}$/, name);
