@@ -1,3 +1,4 @@
+import { blobFromBase64, withoutDataPrefix } from '../picture-encoding';
 import {
   Analytics,
   AppLifecycle,
@@ -136,8 +137,10 @@ export class WebShareSheet implements ShareSheet {
     if (!navigator.share) throw new Error('Sharing is not available in this browser');
     const { file, ...rest } = request;
     if (!file) return navigator.share(rest);
-    const blob = await (await fetch(file.dataAddress)).blob();
-    const files = [new File([blob], file.name, { type: blob.type })];
+    // Decoded here: the content policy keeps fetch() away from data addresses.
+    const files = [
+      new File([blobFromBase64(withoutDataPrefix(file.dataAddress))], file.name, { type: 'image/jpeg' }),
+    ];
     if (navigator.canShare && !navigator.canShare({ files }))
       throw new Error('This browser cannot share files');
     await navigator.share({ ...rest, files });
