@@ -97,11 +97,8 @@ test.describe('hardware back button', () => {
     await waitForRequest(standin, 'configuration');
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
     await screenReported(page, 'HomePage');
-    // Ionic starts listening for the back button shortly after the first screen.
-    await expect(async () => {
-      await pressBack(page);
-      expect(consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
-    }).toPass();
+    await pressBack(page);
+    await expect.poll(() => consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
 
     await currentScreen(page).getByRole('button', { name: 'Kingdom of Kestria Embassies' }).click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Kingdom of Kestria Embassies');

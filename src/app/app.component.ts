@@ -113,6 +113,8 @@ export class MyApp implements OnDestroy {
   private readonly subscriptions: Unsubscribe[] = [];
   /** A press while the previous one is still being handled is ignored (as Ionic's own dispatcher does). */
   private handlingBack = false;
+  /** The menu is open or opening; one that is already closing counts as closed. */
+  menuShown = false;
 
   constructor() {
     addIcons({
@@ -308,7 +310,9 @@ export class MyApp implements OnDestroy {
         .finally(() => (this.handlingBack = false));
     };
     document.addEventListener('backbutton', listener);
-    this.subscriptions.push(() => document.removeEventListener('backbutton', listener));
+    const stop = () => document.removeEventListener('backbutton', listener);
+    this.subscriptions.push(stop);
+    inject(DestroyRef).onDestroy(stop);
   }
 
   async onBackButton(): Promise<void> {
@@ -316,7 +320,7 @@ export class MyApp implements OnDestroy {
     const overlay = topOverlay(OTHER_OVERLAY_TAGS);
     const modal = topOverlay(MODAL_TAGS);
     const toast = topOverlay(TOAST_TAGS);
-    const menuOpen = await this.menu.isOpen();
+    const menuOpen = this.menuShown;
     const action = backButtonAction({
       loading: !!loading,
       overlay: !!overlay || menuOpen,

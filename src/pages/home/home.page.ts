@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -55,6 +56,7 @@ export class HomePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly helpTile = viewChild<ElementRef<HTMLButtonElement>>('helpTile');
   /** The showing that follows this screen's creation already ran the once-per-root steps. */
   private shownSinceCreation = false;
@@ -133,6 +135,8 @@ export class HomePage implements OnInit {
 
   ionViewWillLeave(): void {
     this.overlay.set(false);
+    // Ionic has already detached a leaving screen from change detection.
+    this.changes.detectChanges();
   }
 
   /**
