@@ -22,16 +22,29 @@ function contrast(a: string, b: string): number {
 function ringAndBackground(
   target: Locator,
 ): Promise<{ style: string; width: number; ring: string; behind: string }> {
-  return target.evaluate((element) => {
+  return target.evaluate((host) => {
+    // A ring may be drawn on the host or on the inner button it wraps.
+    const inner = host.shadowRoot?.querySelector('[part~="native"]');
+    const element =
+      inner &&
+      getComputedStyle(inner).outlineStyle !== 'none' &&
+      getComputedStyle(host).outlineStyle === 'none'
+        ? inner
+        : host;
     const style = getComputedStyle(element);
     const opaque = (color: string) => color !== 'transparent' && !/rgba\(.*, 0\)$/.test(color);
-    // Behind the host: its shadow parts first (the toolbar's background), then the ancestors.
-    let behind = '';
-    for (let node: Element | null = element; node && !behind;) {
+    // An inset ring lies on the element's own background; otherwise look behind it:
+    // shadow parts first (the toolbar's background), then the ancestors.
+    const inset = parseFloat(style.outlineOffset) < 0;
+    let behind =
+      inset && opaque(getComputedStyle(element).backgroundColor)
+        ? getComputedStyle(element).backgroundColor
+        : '';
+    for (let node: Element | null = host; node && !behind;) {
       const parts = node.shadowRoot ? [...node.shadowRoot.querySelectorAll('*')] : [];
       for (const part of [node, ...parts]) {
         const color = getComputedStyle(part).backgroundColor;
-        if (part !== element && opaque(color)) {
+        if (part !== element && part !== host && opaque(color)) {
           behind = color;
           break;
         }
