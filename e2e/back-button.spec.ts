@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import {
   configurationApplied,
@@ -60,7 +61,9 @@ test.describe('help overlay', () => {
       await tile.click();
       const dialog = page.getByRole('dialog', { name });
       await expect(dialog).toBeVisible();
-      await page.screenshot({ path: `/tmp/shell-shots/help-overlay-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`help-overlay-${lang}.png`) });
+      const findings = (await new AxeBuilder({ page }).include('app-help-overlay').analyze()).violations;
+      expect(findings.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
       // The dimmed backdrop lies over the title bar too.
       const header = await currentScreen(page).locator('ion-header').boundingBox();

@@ -28,7 +28,7 @@ test.describe('a long inbox', () => {
       // Rows keep the server's order as they come in.
       const last = await rows.count();
       await expect(rows.nth(last - 1)).toContainText(lang === 'en' ? `Notice ${last}:` : `إشعار ${last}:`);
-      await page.screenshot({ path: `/tmp/shell-shots/inbox-long-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`inbox-long-${lang}.png`) });
     });
   }
 

@@ -117,7 +117,7 @@ test.describe('accessible names follow the language', () => {
     await expect(currentScreen(page).getByRole('button', { name: 'الإشعارات', exact: true })).toBeVisible();
     const chat = page.getByTestId('chat-button');
     await expect(chat).toHaveAccessibleName('تحدث معنا');
-    await page.screenshot({ path: '/tmp/shell-shots/home-ar-after-switch.png' });
+    await page.screenshot({ path: test.info().outputPath('home-ar-after-switch.png') });
 
     await currentScreen(page).getByRole('button', { name: 'الإشعارات', exact: true }).click();
     await expect(currentScreen(page).getByRole('button', { name: 'رجوع', exact: true })).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('touch targets and focus rings', () => {
       const dismiss = page.getByTestId('announcement').locator('ion-button');
       await expect(dismiss).toBeVisible();
       expect((await dismiss.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-      await page.screenshot({ path: `/tmp/shell-shots/home-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-${lang}.png`) });
 
       const home = currentScreen(page);
       for (const button of [home.locator('ion-menu-button'), home.locator('ion-toolbar ion-button')]) {
@@ -159,7 +159,7 @@ test.describe('touch targets and focus rings', () => {
         await tabTo(page, entry);
         await expectVisibleRing(entry);
       }
-      await page.screenshot({ path: `/tmp/shell-shots/menu-focus-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`menu-focus-${lang}.png`) });
 
       await entries.nth(5).click();
       await expect(page).toHaveURL(/\/settings$/);
@@ -171,7 +171,7 @@ test.describe('touch targets and focus rings', () => {
       const back = currentScreen(page).locator('ion-menu-button');
       await tabTo(page, back);
       await expectVisibleRing(back);
-      await page.screenshot({ path: `/tmp/shell-shots/settings-${lang}.png` });
+      await page.screenshot({ path: test.info().outputPath(`settings-${lang}.png`) });
     });
   }
 });
