@@ -10,6 +10,7 @@ import { createStandin } from '../standin/server.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
 import { freePort } from '../scripts/ports.mjs';
+import { benchInbox, formatInbox } from './inbox.mjs';
 
 const STANDIN_PORT = await freePort();
 const RUNS = 7;
@@ -84,6 +85,8 @@ try {
   console.log(
     `home title visible (median of ${RUNS}): ${delayed.toFixed(0)} ms with every answer delayed by 5 s`,
   );
+  const inbox = await benchInbox({ appUrl: url, standinUrl: origin, chromiumPath: ensureChromium() });
+  formatInbox(inbox).forEach((line) => console.log(line));
 } finally {
   await browser.close();
   app.server.close();

@@ -98,15 +98,13 @@ test.describe('hardware back button', () => {
     await waitForRequest(standin, 'configuration');
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
     await screenReported(page, 'HomePage');
-    // Ionic starts listening for the back button shortly after the first screen.
-    await expect(async () => {
-      await pressBack(page);
-      expect(consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
-    }).toPass();
+    await pressBack(page);
+    await expect.poll(() => consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
 
     await currentScreen(page).getByRole('button', { name: 'Kingdom of Kestria Embassies' }).click();
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Kingdom of Kestria Embassies');
     await expect(page).toHaveURL(/\/embassies$/);
+    await screenReported(page, 'EmbassiesPage');
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
 
@@ -166,6 +164,7 @@ test.describe('signed-in shell', () => {
     await page.goto('/');
     await currentScreen(page).getByRole('button', { name: 'Register Your Travel' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await screenReported(page, 'LoginPage');
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
 
@@ -193,6 +192,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
     // Returning to the home screen reads the stored parameters.
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(page.getByTestId('chat-button')).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toHaveCount(0);
@@ -203,6 +203,7 @@ test.describe('home dashboard', () => {
     await page.reload();
     await waitForRequest(standin, 'configuration', 2);
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toBeVisible();
     await expect(page.getByTestId('chat-button')).toHaveCount(0);

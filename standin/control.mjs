@@ -2,6 +2,7 @@
 
 import { deepMerge, isPlainObject, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES, bumpPublishDate } from './state.mjs';
+import { seedNotifications } from './inbox-seed.mjs';
 
 const CONFIG_FIELDS = ['configlist', 'contentPublishDates', 'appVersionMetaData'];
 const HEARTBEAT_MS = 15000; // keeps idle event streams open through proxies and browsers
@@ -187,6 +188,7 @@ const CONTROL = {
   delay: { POST: setDelay },
   announcement: { POST: setAnnouncement },
   notifications: { POST: setNotifications },
+  'notifications-seed': { POST: (ctx) => seedNotifications(ctx, check) },
   dashboard: { POST: setDashboard },
   push: { POST: push },
   requests: { GET: ({ state }) => state.requests, DELETE: ({ state }) => ((state.requests = []), {}) },

@@ -387,3 +387,35 @@ describe('MyApp shell', () => {
     expect(app.nav.calls.at(-1)).toMatchObject({ kind: 'root', url: '/login' });
   });
 });
+
+describe('MyApp back button', () => {
+  const press = () => document.dispatchEvent(new Event('backbutton'));
+  afterEach(() => document.body.replaceChildren());
+
+  it('acts on a press made before any start-up step has completed', () => {
+    const app = setUpTestApp();
+    app.fakes.settings.set('ACTIVEPAGE', 'HomePage');
+    const root = TestBed.runInInjectionContext(() => new MyApp());
+    press();
+    expect(app.fakes.lifecycle.exited).toBe(1);
+    root.ngOnDestroy();
+    press();
+    expect(app.fakes.lifecycle.exited).toBe(1);
+  });
+
+  it("closes the app's own overlay first, and ignores a press while the previous one is handled", async () => {
+    const app = setUpTestApp();
+    app.fakes.settings.set('ACTIVEPAGE', 'SettingsPage');
+    const root = TestBed.runInInjectionContext(() => new MyApp());
+    const sheet = Object.assign(document.createElement('div'), {
+      dismiss: vi.fn(() => new Promise<boolean>(() => undefined)),
+    });
+    sheet.className = 'app-overlay';
+    document.body.append(sheet);
+    press();
+    press();
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+    expect(app.nav.calls).toEqual([]);
+    root.ngOnDestroy();
+  });
+});

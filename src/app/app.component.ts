@@ -15,7 +15,6 @@ import {
   IonToolbar,
   MenuController,
   NavController,
-  Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -59,9 +58,6 @@ import { LOADING_TAGS, MODAL_TAGS, OTHER_OVERLAY_TAGS, TOAST_TAGS, topOverlay } 
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
 import { StartupProvider } from './startup.provider';
 
-/** Above Ionic's own handlers (overlays 100, menu 99), so this rule alone decides. */
-const BACK_BUTTON_PRIORITY = 10_000;
-
 /** The root component: start-up, the side menu and the frame around every screen. */
 @Component({
   selector: 'app-root',
@@ -99,7 +95,6 @@ export class MyApp implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
 
   /** The screen shown first; it does not wait for the configuration. */
@@ -116,6 +111,10 @@ export class MyApp implements OnDestroy {
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
 
   private readonly subscriptions: Unsubscribe[] = [];
+  /** A press while the previous one is still being handled is ignored (as Ionic's own dispatcher does). */
+  private handlingBack = false;
+  /** The menu is open or opening; one that is already closing counts as closed. */
+  menuShown = false;
 
   constructor() {
     addIcons({
@@ -131,6 +130,8 @@ export class MyApp implements OnDestroy {
       shareSocialOutline,
       logOutOutline,
     });
+    // First: the back button acts from the first frame, before any start-up work.
+    this.registerBackButtonRule();
     const ready = this.lifecycle.ready();
     this.initializeApp(ready);
     this.initTranslate();
@@ -139,7 +140,6 @@ export class MyApp implements OnDestroy {
       this.events.subscribe(LOGGED_OUT_EVENT, () => this.onLoggedOut()),
       this.events.subscribe(LOGGED_IN_EVENT, () => void this.checkLoggedIn()),
     );
-    this.registerBackButtonRule();
     this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
     void ready.then(() => this.platformReadyB());
@@ -298,11 +298,23 @@ export class MyApp implements OnDestroy {
 
   // ---- Hardware back button ----
 
+  /**
+   * The platform reports the back button as a `backbutton` event on document.
+   * Ionic's own dispatcher is off (`hardwareBackButton: false`): it starts only
+   * once the browser is idle after the first screen, and this rule alone decides.
+   */
   private registerBackButtonRule(): void {
-    const subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.onBackButton(),
-    );
-    this.subscriptions.push(() => subscription.unsubscribe());
+    const listener = () => {
+      if (this.handlingBack) return;
+      this.handlingBack = true;
+      this.onBackButton()
+        .catch((error: unknown) => console.debug('[back] not handled', error))
+        .finally(() => (this.handlingBack = false));
+    };
+    document.addEventListener('backbutton', listener);
+    const stop = () => document.removeEventListener('backbutton', listener);
+    this.subscriptions.push(stop);
+    inject(DestroyRef).onDestroy(stop);
   }
 
   async onBackButton(): Promise<void> {
@@ -310,7 +322,7 @@ export class MyApp implements OnDestroy {
     const overlay = topOverlay(OTHER_OVERLAY_TAGS);
     const modal = topOverlay(MODAL_TAGS);
     const toast = topOverlay(TOAST_TAGS);
-    const menuOpen = await this.menu.isOpen();
+    const menuOpen = this.menuShown;
     const action = backButtonAction({
       loading: !!loading,
       overlay: !!overlay || menuOpen,

@@ -27,8 +27,8 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         mode,
         backButtonText: '',
         swipeBackEnabled: false,
-        // Android's back button, and a `backbutton` event on document in the browser build.
-        hardwareBackButton: true,
+        // The shell handles Android's `backbutton` itself, from the first frame on.
+        hardwareBackButton: false,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),
       }),
       provideRouter(routes, withPreloading(PreloadAllModules)),

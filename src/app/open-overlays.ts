@@ -10,7 +10,10 @@ export function topOverlay(tags: string, root: ParentNode = document): Overlay |
   return open.at(-1);
 }
 
+/** The class of the app's own overlays; each carries a `dismiss()` as the toolkit's do. */
+export const APP_OVERLAY_CLASS = 'app-overlay';
+
 export const LOADING_TAGS = 'ion-loading';
-export const OTHER_OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';
+export const OTHER_OVERLAY_TAGS = `ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-modal, .${APP_OVERLAY_CLASS}`;
 export const MODAL_TAGS = 'ion-modal';
 export const TOAST_TAGS = 'ion-toast';

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButton,
@@ -10,7 +11,7 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, notificationsOutline } from 'ionicons/icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -39,23 +40,26 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
+          <!-- Ionic copies an aria-label to its inner button only when it loads: a new name makes a new button. -->
           @if (root()) {
-            <ion-menu-button
-              menu="main"
-              [autoHide]="false"
-              [attr.aria-label]="'MENU.MENU' | translate"
-            ></ion-menu-button>
+            @for (label of [menuLabel()]; track label) {
+              <ion-menu-button menu="main" [autoHide]="false" [attr.aria-label]="label"></ion-menu-button>
+            }
           } @else if (back() && backToHome()) {
-            <ion-button (click)="goHome()" [attr.aria-label]="backLabel()" class="screen-header__home-back">
-              <ion-icon
-                slot="icon-only"
-                name="arrow-back-sharp"
-                [flipRtl]="true"
-                aria-hidden="true"
-              ></ion-icon>
-            </ion-button>
+            @for (label of [backLabel()]; track label) {
+              <ion-button (click)="goHome()" [attr.aria-label]="label" class="screen-header__home-back">
+                <ion-icon
+                  slot="icon-only"
+                  name="arrow-back-sharp"
+                  [flipRtl]="true"
+                  aria-hidden="true"
+                ></ion-icon>
+              </ion-button>
+            }
           } @else if (back()) {
-            <ion-back-button defaultHref="/home" [attr.aria-label]="backLabel()"></ion-back-button>
+            @for (label of [backLabel()]; track label) {
+              <ion-back-button defaultHref="/home" [attr.aria-label]="label"></ion-back-button>
+            }
           }
         </ion-buttons>
         <ion-title>{{ titleKey() | translate }}</ion-title>
@@ -74,6 +78,7 @@ export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
   private readonly language = inject(CommonServicesProvider).language;
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
+  readonly menuLabel = toSignal(inject(TranslateService).stream('MENU.MENU'), { initialValue: '' });
 
   readonly titleKey = input.required<string>();
   /** A root screen shows the menu button; a pushed one the back arrow. */

@@ -1,5 +1,15 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
+import {
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -21,6 +31,7 @@ import { APP_SETTINGS } from '../../environments/settings';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { HelpOverlayComponent } from './help-overlay/help-overlay.component';
 import { Announcement, isSwitchOn, showsAnnouncement, signedInTileAction, textOf } from './home-rules';
 
 interface Tile {
@@ -34,7 +45,7 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonButton, IonIcon, IonContent, TranslatePipe, ScreenHeaderComponent],
+  imports: [IonButton, IonIcon, IonContent, TranslatePipe, ScreenHeaderComponent, HelpOverlayComponent],
 })
 export class HomePage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
@@ -44,6 +55,11 @@ export class HomePage implements OnInit {
   private readonly presenter = inject(PresenterProvider);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly helpTile = viewChild<ElementRef<HTMLButtonElement>>('helpTile');
+  /** The showing that follows this screen's creation already ran the once-per-root steps. */
+  private shownSinceCreation = false;
 
   readonly announcementurl = 'notification/announcement/1.0';
   readonly dashboardUrl = 'eregister/dashboard/1.0';
@@ -95,10 +111,15 @@ export class HomePage implements OnInit {
       mailOutline,
       callOutline,
     });
+    this.followRootShowings();
   }
 
   /** Once per home screen: the announcement, the signed-in record, the switches. */
   ngOnInit(): void {
+    this.newHomeScreen();
+  }
+
+  private newHomeScreen(): void {
     this.announcement();
     if (this.localSettings.get('JSESSIONID')) this.getUserDetail();
     this.checkBtn();
@@ -106,9 +127,33 @@ export class HomePage implements OnInit {
 
   /** Every showing, also on return from a pushed screen. */
   async ionViewWillEnter(): Promise<void> {
-    await this.readConfig();
+    // Reported first: the back button reads it, also in the first frame.
     this.services.gaTrackPage('HomePage');
+    await this.readConfig();
     this.checkBtn();
+  }
+
+  ionViewWillLeave(): void {
+    this.overlay.set(false);
+    // Ionic has already detached a leaving screen from change detection.
+    this.changes.detectChanges();
+  }
+
+  /**
+   * Ionic reuses this screen when it is made the root again while it is still
+   * on the stack (back to home from a screen pushed over it); each such showing
+   * counts as a new home screen.
+   */
+  private followRootShowings(): void {
+    const outlet = inject(IonRouterOutlet, { optional: true });
+    if (!outlet) return;
+    const subscription = outlet.stackDidChange.subscribe(({ enteringView, direction }) => {
+      if (enteringView?.element !== this.host) return;
+      const first = !this.shownSinceCreation;
+      this.shownSinceCreation = true;
+      if (!first && direction === 'root') this.newHomeScreen();
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   private async readConfig(): Promise<void> {
@@ -233,16 +278,18 @@ export class HomePage implements OnInit {
   }
 
   mailTo(): void {
-    this.overlay.set(false);
+    this.closeOverlay();
     this.services.openExternalPage(`mailto:${this.email()}`);
   }
 
   callNumber(): void {
-    this.overlay.set(false);
+    this.closeOverlay();
     this.services.openExternalPage(`tel:${this.phone()}`);
   }
 
   closeOverlay(): void {
     this.overlay.set(false);
+    // Focus goes back to the tile that opened the overlay.
+    this.helpTile()?.nativeElement.focus();
   }
 }

@@ -26,3 +26,11 @@ export function textIn(record: object | null | undefined, field: string): string
   const value = (record as Record<string, unknown> | null | undefined)?.[field];
   return typeof value === 'string' ? value : '';
 }
+
+/** Rows added to the inbox per step; the first step fills more than a tall screen. */
+export const ROWS_PER_STEP = 40;
+
+/** The row count after one more step, never past the end of the list. */
+export function rowsToShow(shown: number, total: number): number {
+  return Math.max(ROWS_PER_STEP, Math.min(shown + ROWS_PER_STEP, total));
+}

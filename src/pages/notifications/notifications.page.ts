@@ -1,25 +1,34 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import {
+  InfiniteScrollCustomEvent,
   IonCard,
   IonCardContent,
   IonContent,
   IonIcon,
+  IonInfiniteScroll,
   IonItem,
   IonLabel,
   IonList,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
-import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
+import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
-import { hasDetails, NotificationRecord, notificationsOf, textIn } from './notification-rules';
+import {
+  hasDetails,
+  NotificationRecord,
+  notificationsOf,
+  ROWS_PER_STEP,
+  rowsToShow,
+  textIn,
+} from './notification-rules';
 
 /** The notifications the ministry sent to this device, fetched at every showing. */
 @Component({
@@ -35,6 +44,7 @@ import { hasDetails, NotificationRecord, notificationsOf, textIn } from './notif
     IonIcon,
     IonCard,
     IonCardContent,
+    IonInfiniteScroll,
     TranslatePipe,
     CustomdatePipe,
     ScreenHeaderComponent,
@@ -46,11 +56,19 @@ export class NotificationsPage {
   private readonly localSettings = inject(SETTINGS_STORE);
   private readonly presenter = inject(PresenterProvider);
   private readonly modals = inject(ModalController);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly translate = inject(TranslateService);
 
   readonly getNotificationsUrl = 'getNotifications/1.0';
   readonly notificationList = signal<NotificationRecord[]>([]);
   readonly showNoNotificationMessage = signal(false);
   private readonly english = computed(() => this.services.language() === 'en');
+
+  /** Rows are rendered a step at a time as the user scrolls, so a long inbox opens at once. */
+  private readonly rowCount = signal(ROWS_PER_STEP);
+  readonly shownNotifications = computed(() => this.notificationList().slice(0, this.rowCount()));
+  readonly allShown = computed(() => this.rowCount() >= this.notificationList().length);
+  private stopPushRefresh: Unsubscribe | null = null;
 
   readonly hasDetails = hasDetails;
 
@@ -62,6 +80,18 @@ export class NotificationsPage {
     this.localSettings.set('isNotificationArrived', 'false');
     void this.getNotificationResult();
     this.services.gaTrackPage('NotificationsPage');
+    // A message the user opens while this inbox is on screen brings the new list.
+    this.stopPushRefresh ??= this.push.onBackgroundMessage(() => void this.getNotificationResult());
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPushRefresh?.();
+    this.stopPushRefresh = null;
+  }
+
+  async showMoreRows(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.rowCount.update((count) => rowsToShow(count, this.notificationList().length));
+    await event.target.complete();
   }
 
   title(record: NotificationRecord): string {
@@ -98,6 +128,7 @@ export class NotificationsPage {
     const modal = await this.modals.create({
       component: NotificationDetailsPage,
       componentProps: { notificationDetailObj: item },
+      htmlAttributes: { 'aria-label': this.translate.instant('COMMON.NOTIFICATIONS') },
     });
     await modal.present();
     this.services.gaTrackEvent('Notification Details Page', 'Notification modal');

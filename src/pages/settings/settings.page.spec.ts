@@ -23,7 +23,10 @@ const registrations = (app: ReturnType<typeof setUp>) => app.fakes.http.requests
 describe('SettingsPage', () => {
   it('shows the stored choices and sends nothing on opening', async () => {
     const app = setUp({ lang: 'ar', enabled: 'true' });
-    await app.page.ionViewWillEnter();
+    const entering = app.page.ionViewWillEnter();
+    // Reported at once, so a back press in the screen's first frame already returns home.
+    expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('SettingsPage');
+    await entering;
     expect(app.page.language()).toBe('ar');
     expect(app.page.isEnabled()).toBe(true);
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('SettingsPage');

@@ -52,8 +52,9 @@ export class SettingsPage {
   async ionViewWillEnter(): Promise<void> {
     this.language.set(this.services.storedLanguage());
     this.setDefaultLanguage();
-    this.isEnabled.set((await this.store.get('pushNotificationEnabled')) === 'true');
+    // Reported before the first await: the back button reads it from the first frame.
     this.services.gaTrackPage('SettingsPage');
+    this.isEnabled.set((await this.store.get('pushNotificationEnabled')) === 'true');
   }
 
   setDefaultLanguage(): void {

@@ -1,0 +1,181 @@
+// Benchmark of a long notifications inbox: how soon the first rows are painted
+// and how smoothly the list scrolls, with 2,000 and 20,000 records.
+//   node bench/inbox.mjs      builds the production app and runs it against a stand-in
+// `benchInbox` is also called by bench/run.mjs with a running app and stand-in.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+const COUNTS = [2000, 20000];
+const RUNS = 3;
+const SCROLL_STEPS = 80;
+const SCROLL_STEP_PX = 400;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Rows painted: the time from navigation, and from the inbox answer, to the first row on screen. */
+async function firstRows(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const row = document.querySelector('app-notifications ion-item');
+          const box = row?.getBoundingClientRect();
+          if (row && box.height > 0 && box.top < innerHeight && row.textContent?.trim()) {
+            // Measured once the frame with the row has been painted.
+            requestAnimationFrame(() => {
+              const painted = performance.now();
+              const answer = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.includes('getNotifications'));
+              resolve({ fromStart: painted, fromAnswer: answer ? painted - answer.responseEnd : null });
+            });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Scrolls the way a finger would, a step per frame or so, and records every frame's length. */
+async function scrollFrames(page) {
+  await page.evaluate(() => {
+    const state = { frames: [], longTasks: 0, longTaskMs: 0, last: performance.now(), running: true };
+    window.__bench = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.longTasks++;
+        state.longTaskMs += entry.duration;
+      }
+    }).observe({ type: 'longtask' });
+    const frame = (now) => {
+      state.frames.push(now - state.last);
+      state.last = now;
+      if (state.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const state = window.__bench;
+    state.running = false;
+    const frames = state.frames.slice(1).sort((a, b) => a - b);
+    return {
+      frames: frames.length,
+      p95FrameMs: frames[Math.floor(frames.length * 0.95)] ?? 0,
+      longestFrameMs: frames.at(-1) ?? 0,
+      framesOver50ms: frames.filter((ms) => ms > 50).length,
+      longTasks: state.longTasks,
+      longTaskMs: state.longTaskMs,
+      rowsRendered: document.querySelectorAll('app-notifications ion-item').length,
+    };
+  });
+}
+
+async function runOnce(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL('/notifications', appUrl).href, { waitUntil: 'commit' });
+    const rows = await firstRows(page);
+    // The loading indicator closes with the answer; scrolling starts on a settled screen.
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    const scroll = await scrollFrames(page);
+    return { ...rows, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Figures per record count: medians over a few runs of the time to the first
+ * painted rows and of the scroll measures.
+ */
+export async function benchInbox({ appUrl, standinUrl, chromiumPath }) {
+  const control = async (path, body) => {
+    const response = await fetch(new URL(`/__control/${path}`, standinUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!response.ok) throw new Error(`stand-in control ${path}: ${response.status}`);
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const results = [];
+  try {
+    for (const count of COUNTS) {
+      await control('reset');
+      await control('notifications-seed', { count });
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl));
+      const pick = (key) => median(runs.map((run) => run[key] ?? 0));
+      results.push({
+        records: count,
+        firstRowsMs: pick('fromStart'),
+        firstRowsAfterAnswerMs: pick('fromAnswer'),
+        scrollP95FrameMs: pick('p95FrameMs'),
+        scrollLongestFrameMs: pick('longestFrameMs'),
+        scrollFramesOver50ms: pick('framesOver50ms'),
+        scrollLongTaskMs: pick('longTaskMs'),
+        rowsRenderedAfterScroll: pick('rowsRendered'),
+      });
+    }
+  } finally {
+    await control('reset').catch(() => undefined);
+    await browser.close();
+  }
+  return results;
+}
+
+/** One line per record count, for the console. */
+export function formatInbox(results) {
+  return results.map(
+    (r) =>
+      `inbox ${r.records} records (median of ${RUNS}): first rows ${r.firstRowsMs.toFixed(0)} ms ` +
+      `(${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer); scrolling: p95 frame ` +
+      `${r.scrollP95FrameMs.toFixed(1)} ms, longest ${r.scrollLongestFrameMs.toFixed(0)} ms, ` +
+      `${r.scrollFramesOver50ms} frames over 50 ms, long tasks ${r.scrollLongTaskMs.toFixed(0)} ms, ` +
+      `${r.rowsRenderedAfterScroll} rows rendered`,
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { createStandin } = await import('../standin/server.mjs');
+  const { serveStatic } = await import('../scripts/serve-static.mjs');
+  const { ensureChromium } = await import('../scripts/setup.mjs');
+  const { freePort } = await import('../scripts/ports.mjs');
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, VOYALO_COMMON_ORIGIN: origin, VOYALO_MINISTRY_ORIGIN: origin };
+  const build = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) throw new Error('production build failed');
+  const standin = await createStandin({ port });
+  const app = await serveStatic({ root: 'dist' });
+  try {
+    const results = await benchInbox({
+      appUrl: `http://127.0.0.1:${app.port}/`,
+      standinUrl: origin,
+      chromiumPath: ensureChromium(),
+    });
+    formatInbox(results).forEach((line) => console.log(line));
+  } finally {
+    app.server.close();
+    await standin.close();
+  }
+}
