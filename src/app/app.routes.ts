@@ -40,8 +40,16 @@ export const routes: Routes = [
   }),
   pending('apostille', { page: 'ApostillePage', titleKey: 'MENU.APOSTILLE', root: true }),
   pending('legalization', { page: 'LegalizationPage', titleKey: 'MENU.LEGALIZATION', root: true }),
-  pending('faq', { page: 'FaqPage', titleKey: 'MENU.HELP', root: true }),
-  pending('feedback', { page: 'FeedbackPage', titleKey: 'MENU.FEEDBACK', root: true }),
+  {
+    path: 'faq',
+    loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
+    data: { page: 'FaqPage' },
+  },
+  {
+    path: 'feedback',
+    loadComponent: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+    data: { page: 'FeedbackPage' },
+  },
   pending('our-apps', { page: 'OurAppsPage', titleKey: 'OURAPPS.TITLE', root: true }),
   pending('profile', { page: 'ProfilePage', titleKey: 'PROFILE.PERSONALPROFILELABEL' }),
   pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
