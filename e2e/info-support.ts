@@ -19,7 +19,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** A tap on the first link of an HTML block opens its address outside; the screen stays. */
 export async function firstLinkOpensOutside(page: Page, block: Locator): Promise<void> {
-  const link = block.locator('a[href^="http"]').first();
+  const link = block.locator('a[href]').first();
   const href = (await link.evaluate((anchor) => (anchor as HTMLAnchorElement).href)) as string;
   const url = page.url();
   const before = (await openedPages(page)).length;

@@ -32,7 +32,11 @@ export const routes: Routes = [
     data: { page: 'NotificationsPage' },
   },
   // Side-menu screens (roots).
-  pending('about', { page: 'AboutPage', titleKey: 'MENU.ABOUT', root: true }),
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+    data: { page: 'AboutPage' },
+  },
   pending('conduct-certificate', {
     page: 'ConductCertificatePage',
     titleKey: 'MENU.CONDUCTCERT',

@@ -28,3 +28,23 @@ export function paramsOf(value: unknown): Record_ | null {
 export function recordsOf<T extends object = Record_>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => objectOf(item) !== null) as T[]) : [];
 }
+
+/** A button whose address is a configuration parameter. */
+export interface LinkButtonSpec {
+  param: string;
+  icon: string;
+  labelKey: string;
+  /** A phone number, called through "tel:"; else a web address. */
+  tel?: boolean;
+}
+
+export interface LinkButton extends LinkButtonSpec {
+  value: string;
+}
+
+/** The buttons whose parameter is filled, in the order given. */
+export function filledButtons(params: Record_ | null, specs: readonly LinkButtonSpec[]): LinkButton[] {
+  return specs
+    .map((spec) => ({ ...spec, value: filledText(params?.[spec.param]) }))
+    .filter((button) => button.value !== '');
+}
