@@ -37,13 +37,22 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
     data: { page: 'AboutPage' },
   },
-  pending('conduct-certificate', {
-    page: 'ConductCertificatePage',
-    titleKey: 'MENU.CONDUCTCERT',
-    root: true,
-  }),
-  pending('apostille', { page: 'ApostillePage', titleKey: 'MENU.APOSTILLE', root: true }),
-  pending('legalization', { page: 'LegalizationPage', titleKey: 'MENU.LEGALIZATION', root: true }),
+  {
+    path: 'conduct-certificate',
+    loadComponent: () =>
+      import('../pages/conduct-certificate/conduct-certificate.page').then((m) => m.ConductCertificatePage),
+    data: { page: 'ConductCertificatePage' },
+  },
+  {
+    path: 'apostille',
+    loadComponent: () => import('../pages/apostille/apostille.page').then((m) => m.ApostillePage),
+    data: { page: 'ApostillePage' },
+  },
+  {
+    path: 'legalization',
+    loadComponent: () => import('../pages/legalization/legalization.page').then((m) => m.LegalizationPage),
+    data: { page: 'LegalizationPage' },
+  },
   {
     path: 'faq',
     loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
@@ -68,6 +77,7 @@ export const routes: Routes = [
   pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
+  pending('office-locator', { page: 'OfficeLocatorPage', titleKey: 'MENU.OFFICESLOCATOR' }),
   pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
   { path: '**', redirectTo: 'home' },
 ];
