@@ -78,6 +78,17 @@ export const routes: Routes = [
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
   pending('office-locator', { page: 'OfficeLocatorPage', titleKey: 'MENU.OFFICESLOCATOR' }),
-  pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
+  {
+    path: 'counselor-service',
+    loadComponent: () =>
+      import('../pages/counselor-service/counselor-service.page').then((m) => m.CounselorServicePage),
+    data: { page: 'CounselorServicePage' },
+  },
+  {
+    path: 'counselor-details',
+    loadComponent: () =>
+      import('../pages/counselor-details/counselor-details.page').then((m) => m.CounselorDetailsPage),
+    data: { page: 'CounselorDetailsPage' },
+  },
   { path: '**', redirectTo: 'home' },
 ];

@@ -49,7 +49,7 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
             <ion-back-button defaultHref="/home" [attr.aria-label]="backLabel()"></ion-back-button>
           }
         </ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
+        <ion-title>{{ title() || (titleKey() | translate) }}</ion-title>
         @if (bell()) {
           <ion-buttons slot="end">
             <ion-button (click)="goToNotifications()" [attr.aria-label]="'COMMON.NOTIFICATIONS' | translate">
@@ -66,7 +66,9 @@ export class ScreenHeaderComponent {
   private readonly language = inject(CommonServicesProvider).language;
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
 
-  readonly titleKey = input.required<string>();
+  readonly titleKey = input('');
+  /** A title from the server, shown as it stands instead of a translated key. */
+  readonly title = input('');
   /** A root screen shows the menu button; a pushed one the back arrow. */
   readonly root = input(false);
   readonly back = input(true);
