@@ -74,9 +74,19 @@ export const routes: Routes = [
     reports: false,
   }),
   pending('embassies', { page: 'EmbassiesPage', titleKey: 'HOME.KESTRIAEMBASSIES' }),
-  pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
+  {
+    path: 'visit-kestria',
+    loadComponent: () => import('../pages/visit-kestria/visit-kestria.page').then((m) => m.VisitKestriaPage),
+    data: { page: 'VisitKestriaPage' },
+  },
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
-  pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
+  {
+    path: 'prepare-to-travel',
+    loadComponent: () =>
+      import('../pages/prepare-to-travel/prepare-to-travel.page').then((m) => m.PrepareToTravelPage),
+    data: { page: 'PrepareToTravelPage' },
+  },
+  pending('visa-info', { page: 'VisaInfoPage', titleKey: 'PREPTOTRAVEL.VISAINFO' }),
   pending('office-locator', { page: 'OfficeLocatorPage', titleKey: 'MENU.OFFICESLOCATOR' }),
   {
     path: 'counselor-service',
