@@ -63,7 +63,17 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
     data: { page: 'FeedbackPage' },
   },
-  pending('our-apps', { page: 'OurAppsPage', titleKey: 'OURAPPS.TITLE', root: true }),
+  {
+    path: 'our-apps',
+    loadComponent: () => import('../pages/our-apps/our-apps.page').then((m) => m.OurAppsPage),
+    data: { page: 'OurAppsPage' },
+  },
+  {
+    path: 'our-apps-details',
+    loadComponent: () =>
+      import('../pages/our-apps-details/our-apps-details.page').then((m) => m.OurAppsDetailsPage),
+    data: { page: 'OurAppsDetailsPage' },
+  },
   pending('profile', { page: 'ProfilePage', titleKey: 'PROFILE.PERSONALPROFILELABEL' }),
   pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
   // Screens pushed from the home tiles.

@@ -57,6 +57,8 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
             </ion-button>
           </ion-buttons>
         }
+        <!-- A screen's own buttons at the end of the bar. -->
+        <ng-content select="ion-buttons" />
       </ion-toolbar>
     </ion-header>
   `,
