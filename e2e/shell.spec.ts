@@ -192,6 +192,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
     // Returning to the home screen reads the stored parameters.
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(page.getByTestId('chat-button')).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toHaveCount(0);
@@ -202,6 +203,7 @@ test.describe('home dashboard', () => {
     await page.reload();
     await waitForRequest(standin, 'configuration', 2);
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toBeVisible();
     await expect(page.getByTestId('chat-button')).toHaveCount(0);

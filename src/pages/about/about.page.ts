@@ -110,6 +110,8 @@ export class AboutPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    // Reported at once: the back button reads the screen name as soon as the screen shows.
+    this.services.gaTrackPage('AboutPage');
     this.lifecycle.version().then(
       (version) => this.appVersionNumber.set(filledText(version) || null),
       () => this.appVersionNumber.set(null),
@@ -117,7 +119,6 @@ export class AboutPage {
     this.configObj.set(paramsOf(await this.store.get('configListObj')));
     void this.setKavoAppDetails();
     void this.setAboutDetail();
-    this.services.gaTrackPage('AboutPage');
   }
 
   setKavoAppDetails(): Promise<void> {

@@ -38,10 +38,11 @@ export abstract class HubScreen {
   );
 
   async ionViewWillEnter(): Promise<void> {
+    // Reported at once: the back button reads the screen name as soon as the screen shows.
+    this.services.gaTrackPage(this.screenName);
     const loaded = this.loadDocument();
     this.configObj.set(paramsOf(await this.store.get('configListObj')));
     this.parametersRead();
-    this.services.gaTrackPage(this.screenName);
     await loaded;
   }
 
