@@ -3,7 +3,7 @@
 // normal stand-in and with every answer delayed by 5 s.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createStandin } from '../standin/server.mjs';
@@ -35,6 +35,23 @@ function initialJavaScript(dir) {
   return { files: new Set(files).size, raw, gzip };
 }
 
+/** The lazy chunks that carry a screen's marker (a class name of its template), and whether start-up loads any. */
+function screenChunks(dir, marker) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+  const files = readdirSync(dir).filter(
+    (file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(marker),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip, atStartUp: files.some((file) => initial.has(file)) };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -64,6 +81,8 @@ async function timeToTitle(browser, url) {
 
 build();
 const size = initialJavaScript('dist');
+// The screenshots carousel is the platform's scroll snapping: its cost is the details screen's own chunk.
+const carousel = screenChunks('dist', 'carousel__slide');
 const standin = await createStandin({ port: STANDIN_PORT });
 const app = await serveStatic({ root: 'dist' });
 const browser = await chromium.launch({
@@ -81,6 +100,10 @@ try {
   await control('reset');
 
   console.log(`initial JavaScript: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  console.log(
+    `related-app details with its screenshots carousel: ${carousel.files} lazy file(s), ${kb(carousel.raw)} raw, ` +
+      `${kb(carousel.gzip)} gzip, ${carousel.atStartUp ? 'IN' : 'not in'} the start-up bundle`,
+  );
   console.log(`home title visible (median of ${RUNS}): ${normal.toFixed(0)} ms with a normal stand-in`);
   console.log(
     `home title visible (median of ${RUNS}): ${delayed.toFixed(0)} ms with every answer delayed by 5 s`,

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from './http.mjs';
 import { DOCUMENT_ROUTES } from './documents.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
+import { INFO_MINISTRY_ROUTES, withOrigin } from './info.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -50,7 +51,7 @@ function configuration({ state, url, req, res }) {
 function content({ state, url, req, res }) {
   const name = url.searchParams.get('serviceName');
   if (!name) return sendError(res, req, 400, 'The service name is missing.', 'اسم الخدمة غير موجود.');
-  const document = state.fixtures.content.get(name);
+  const document = state.contentOverrides.get(name) ?? state.fixtures.content.get(name);
   if (!document) {
     return sendError(
       res,
@@ -60,7 +61,7 @@ function content({ state, url, req, res }) {
       `لا يوجد محتوى منشور باسم ${name}.`,
     );
   }
-  sendJson(res, 200, { ...clone(document), publishDate: state.publishDates.get(name) });
+  sendJson(res, 200, withOrigin({ ...clone(document), publishDate: state.publishDates.get(name) }, req));
 }
 
 function registerForNotifications({ state, body, req, res }) {
@@ -173,6 +174,7 @@ export const ROUTES = {
     'eregister/login/1.0': { POST: login },
     'eregister/dashboard/1.0': { GET: dashboard },
     ...DOCUMENT_ROUTES,
+    ...INFO_MINISTRY_ROUTES,
   },
 };
 

@@ -16,6 +16,7 @@ import {
 } from './http.mjs';
 import { BASES, findRoute, ROUTES } from './routes.mjs';
 import { createState, delayFor, loadFixtures, takeFault } from './state.mjs';
+import { serveMedia } from './info.mjs';
 
 const LOOPBACK_BINDS = new Set(['127.0.0.1', '::1', 'localhost']);
 
@@ -100,6 +101,7 @@ export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
       }
     }
     if (where.area === 'control') return handleControl('control', where.name, ctx, hub);
+    if (url.pathname.startsWith('/media/')) return serveMedia(url.pathname, res);
     if (!where.backEnd && !where.area) {
       return sendError(res, req, 404, 'There is no such service.', 'هذه الخدمة غير موجودة.');
     }

@@ -2,6 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { clone } from './http.mjs';
+import { infoDefaults } from './info.mjs';
 
 /** The content services, in the order the app refreshes them. */
 export const CONTENT_SERVICES = [
@@ -64,6 +65,7 @@ function defaults(fixtures) {
     pushQueue: [],
     analytics: [],
     topics: [],
+    ...infoDefaults(),
   };
 }
 

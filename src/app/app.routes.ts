@@ -32,17 +32,48 @@ export const routes: Routes = [
     data: { page: 'NotificationsPage' },
   },
   // Side-menu screens (roots).
-  pending('about', { page: 'AboutPage', titleKey: 'MENU.ABOUT', root: true }),
-  pending('conduct-certificate', {
-    page: 'ConductCertificatePage',
-    titleKey: 'MENU.CONDUCTCERT',
-    root: true,
-  }),
-  pending('apostille', { page: 'ApostillePage', titleKey: 'MENU.APOSTILLE', root: true }),
-  pending('legalization', { page: 'LegalizationPage', titleKey: 'MENU.LEGALIZATION', root: true }),
-  pending('faq', { page: 'FaqPage', titleKey: 'MENU.HELP', root: true }),
-  pending('feedback', { page: 'FeedbackPage', titleKey: 'MENU.FEEDBACK', root: true }),
-  pending('our-apps', { page: 'OurAppsPage', titleKey: 'OURAPPS.TITLE', root: true }),
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+    data: { page: 'AboutPage' },
+  },
+  {
+    path: 'conduct-certificate',
+    loadComponent: () =>
+      import('../pages/conduct-certificate/conduct-certificate.page').then((m) => m.ConductCertificatePage),
+    data: { page: 'ConductCertificatePage' },
+  },
+  {
+    path: 'apostille',
+    loadComponent: () => import('../pages/apostille/apostille.page').then((m) => m.ApostillePage),
+    data: { page: 'ApostillePage' },
+  },
+  {
+    path: 'legalization',
+    loadComponent: () => import('../pages/legalization/legalization.page').then((m) => m.LegalizationPage),
+    data: { page: 'LegalizationPage' },
+  },
+  {
+    path: 'faq',
+    loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
+    data: { page: 'FaqPage' },
+  },
+  {
+    path: 'feedback',
+    loadComponent: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+    data: { page: 'FeedbackPage' },
+  },
+  {
+    path: 'our-apps',
+    loadComponent: () => import('../pages/our-apps/our-apps.page').then((m) => m.OurAppsPage),
+    data: { page: 'OurAppsPage' },
+  },
+  {
+    path: 'our-apps-details',
+    loadComponent: () =>
+      import('../pages/our-apps-details/our-apps-details.page').then((m) => m.OurAppsDetailsPage),
+    data: { page: 'OurAppsDetailsPage' },
+  },
   pending('profile', { page: 'ProfilePage', titleKey: 'PROFILE.PERSONALPROFILELABEL' }),
   pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
   // Screens pushed from the home tiles.
@@ -56,9 +87,31 @@ export const routes: Routes = [
     data: { page: 'TravelDocumentServicePage', reports: false },
   },
   pending('embassies', { page: 'EmbassiesPage', titleKey: 'HOME.KESTRIAEMBASSIES' }),
-  pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
+  {
+    path: 'visit-kestria',
+    loadComponent: () => import('../pages/visit-kestria/visit-kestria.page').then((m) => m.VisitKestriaPage),
+    data: { page: 'VisitKestriaPage' },
+  },
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
-  pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
-  pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
+  {
+    path: 'prepare-to-travel',
+    loadComponent: () =>
+      import('../pages/prepare-to-travel/prepare-to-travel.page').then((m) => m.PrepareToTravelPage),
+    data: { page: 'PrepareToTravelPage' },
+  },
+  pending('visa-info', { page: 'VisaInfoPage', titleKey: 'PREPTOTRAVEL.VISAINFO' }),
+  pending('office-locator', { page: 'OfficeLocatorPage', titleKey: 'MENU.OFFICESLOCATOR' }),
+  {
+    path: 'counselor-service',
+    loadComponent: () =>
+      import('../pages/counselor-service/counselor-service.page').then((m) => m.CounselorServicePage),
+    data: { page: 'CounselorServicePage' },
+  },
+  {
+    path: 'counselor-details',
+    loadComponent: () =>
+      import('../pages/counselor-details/counselor-details.page').then((m) => m.CounselorDetailsPage),
+    data: { page: 'CounselorDetailsPage' },
+  },
   { path: '**', redirectTo: 'home' },
 ];

@@ -7,7 +7,17 @@ const english = en as Resource;
 const arabic = ar as Resource;
 
 /** Keys the app added beside the resources' own, for names no existing text fits. */
-const ADDED_KEYS = ['HOME.CHAT', 'COMMON.CLOSE', 'COMMON.INFORMATION', 'COMMON.ATTACHPICTURE', 'COMMON.TAKEPICTURE'];
+const ADDED_KEYS = [
+  'HOME.CHAT',
+  'COMMON.CLOSE',
+  'COMMON.FACEBOOK',
+  'COMMON.INSTAGRAM',
+  'COMMON.TWITTER',
+  'COMMON.YOUTUBE',
+  'COMMON.INFORMATION',
+  'COMMON.ATTACHPICTURE',
+  'COMMON.TAKEPICTURE',
+];
 
 /** The one key that exists only in the English resource. */
 const ENGLISH_ONLY = 'ROT.ENTERMOBILENUMBERLIMIT';

@@ -178,7 +178,9 @@ describe('content documents', () => {
       for (const [key, text] of texts(documents[name])) {
         for (const [, href] of text.matchAll(/href="([^"]*)"/g))
           assert.match(href, /^(https:\/\/|tel:|mailto:)/, `${name}.${key}`);
-        if (/^https?:/.test(text)) assert.match(text, /^https:\/\//, `${name}.${key}`);
+        // Pictures come from the stand-in itself; every other address is https.
+        if (/^https?:/.test(text) && !/^http:\/\/127\.0\.0\.1:\d+\/media\//.test(text))
+          assert.match(text, /^https:\/\//, `${name}.${key}`);
       }
     }
   });

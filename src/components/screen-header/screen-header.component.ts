@@ -62,7 +62,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
             }
           }
         </ion-buttons>
-        <ion-title>{{ titleKey() | translate }}</ion-title>
+        <ion-title>{{ title() || (titleKey() | translate) }}</ion-title>
         @if (bell()) {
           <ion-buttons slot="end">
             <ion-button (click)="goToNotifications()" [attr.aria-label]="'COMMON.NOTIFICATIONS' | translate">
@@ -70,6 +70,8 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
             </ion-button>
           </ion-buttons>
         }
+        <!-- A screen's own buttons at the end of the bar. -->
+        <ng-content select="ion-buttons" />
       </ion-toolbar>
     </ion-header>
   `,
@@ -80,7 +82,9 @@ export class ScreenHeaderComponent {
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
   readonly menuLabel = toSignal(inject(TranslateService).stream('MENU.MENU'), { initialValue: '' });
 
-  readonly titleKey = input.required<string>();
+  readonly titleKey = input('');
+  /** A title from the server, shown as it stands instead of a translated key. */
+  readonly title = input('');
   /** A root screen shows the menu button; a pushed one the back arrow. */
   readonly root = input(false);
   readonly back = input(true);

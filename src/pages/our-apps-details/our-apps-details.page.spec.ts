@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { json } from '../../platform/testing/fakes';
+import { settle, setUpTestApp } from '../../platform/testing/test-app';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { WINDOW_OPTIONS } from '../../providers/common-services/external-pages';
+import { OurAppsPage } from '../our-apps/our-apps.page';
+import { OurAppsDetailsPage } from './our-apps-details.page';
+
+const APP = {
+  code: 'IDLOK',
+  nameEn: 'Idlok',
+  nameAr: 'إدلوك',
+  linkEn: 'https://apps.gov.ks/en/idlok',
+  linkAr: 'https://apps.gov.ks/ar/idlok',
+  rating: 2.5,
+  ratingCount: 10,
+};
+
+function details(language: 'en' | 'ar', record: object = APP) {
+  const app = setUpTestApp();
+  TestBed.inject(CommonServicesProvider).changeLanguage(language);
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'currentNavigation').mockReturnValue({ extras: { state: record } } as never);
+  const page = TestBed.runInInjectionContext(() => new OurAppsDetailsPage());
+  page.ionViewWillEnter();
+  return { ...app, page };
+}
+
+describe('OurAppsDetailsPage', () => {
+  it('shows 2.5 with two full, one half and two empty stars over "10"', () => {
+    const { page } = details('en');
+    expect(page.ratingLabel()).toBe('2.5');
+    expect(page.stars()).toEqual(['star', 'star', 'star-half', 'star-outline', 'star-outline']);
+    expect(page.ratingCount()).toBe('10');
+    expect(page.showsRating()).toBe(true);
+  });
+
+  it.each([{ ratingCount: 0 }, { ratingCount: undefined }, { rating: 'great' }])(
+    'has no rating row for %j',
+    (change) => {
+      expect(details('en', { ...APP, ...change }).page.showsRating()).toBe(false);
+    },
+  );
+
+  it('shares the Arabic name and link in Arabic, and reports it', async () => {
+    const app = details('ar');
+    app.page.socialMediaShare();
+    await settle();
+    expect(app.fakes.share.shared).toEqual([{ text: 'إدلوك\nhttps://apps.gov.ks/ar/idlok', title: 'إدلوك' }]);
+    expect(app.fakes.analytics.events.map((e) => e.params['event'])).toEqual(['Social Media Share']);
+  });
+
+  it('a failing share sheet shows nothing', async () => {
+    const app = details('en');
+    app.fakes.share.failing = true;
+    app.page.socialMediaShare();
+    await settle();
+    expect(app.presenter.toasts).toEqual([]);
+  });
+
+  it('opens the page of the language in the related-apps window', async () => {
+    const app = details('en');
+    app.page.openURL(app.page.link());
+    await settle();
+    expect(app.fakes.browsers.opened).toEqual([
+      { kind: 'in-app', url: 'https://apps.gov.ks/en/idlok', options: WINDOW_OPTIONS['app-details'] },
+    ]);
+    expect(app.fakes.analytics.events.map((e) => e.params['event'])).toEqual(['Open App']);
+  });
+});
+
+describe('OurAppsPage', () => {
+  it('fetches the catalogue on a first visit even when the start-up refresh stored it, and keeps it as OTHER_DATA', async () => {
+    const app = setUpTestApp();
+    const catalogue = {
+      publishDate: 'c1',
+      appStoreList: [
+        { code: 'B', order: 2 },
+        { code: 'KAVO', order: 1 },
+        { code: 'A', order: 1 },
+      ],
+    };
+    await app.fakes.store.set('ALL_APPS_DETAILS', catalogue);
+    app.fakes.http.on('ALL_APPS_DETAILS', json(catalogue));
+    const page = TestBed.runInInjectionContext(() => new OurAppsPage());
+    page.ionViewWillEnter();
+    await settle();
+    expect(app.fakes.http.requestsTo('ALL_APPS_DETAILS')).toHaveLength(1);
+    expect(await app.fakes.store.get('OTHER_DATA')).toEqual(catalogue);
+    expect(page.entries().map((entry) => entry.app.code)).toEqual(['A', 'B']);
+  });
+});

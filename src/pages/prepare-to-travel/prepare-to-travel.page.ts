@@ -1,0 +1,64 @@
+import { Component } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  airplaneOutline,
+  banOutline,
+  bookOutline,
+  chevronForwardOutline,
+  documentTextOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { InnerLinkClickDirective } from '../../directives/inner-link-click/inner-link-click.directive';
+import { PREPARE_ENTRIES } from './hub-rules';
+import { HubScreen } from './hub-screen';
+
+/** For Kestrians about to travel: an introduction, the visa list and outside services. */
+@Component({
+  selector: 'app-prepare-to-travel',
+  templateUrl: 'prepare-to-travel.page.html',
+  styleUrl: 'hub.scss',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    InnerLinkClickDirective,
+  ],
+})
+export class PrepareToTravelPage extends HubScreen {
+  protected readonly screenName = 'PrepareToTravelPage';
+  protected readonly introKey = 'prepareForTravel';
+  readonly entries = PREPARE_ENTRIES;
+  readonly travelDetail = this.document.asReadonly();
+
+  constructor() {
+    super();
+    addIcons({
+      documentTextOutline,
+      bookOutline,
+      banOutline,
+      shieldCheckmarkOutline,
+      airplaneOutline,
+      chevronForwardOutline,
+    });
+  }
+
+  setMissionDetail(): Promise<void> {
+    return this.loadDocument();
+  }
+
+  goToVisaInfo(): void {
+    void this.nav.navigateForward('/visa-info');
+  }
+
+  openPrepareToTravelService(type: string): void {
+    const entry = this.entries.find((candidate) => candidate.type === type);
+    if (entry) this.openEntry(entry);
+  }
+}
