@@ -423,12 +423,12 @@ describe('CommonServicesProvider analytics and outside pages', () => {
     services.openChatWindow('tel:123');
     await settle();
     expect(fakes.browsers.opened.map(({ kind, url }) => [kind, url])).toEqual([
-      ['system', 'https://www.kavo.gov.ks/'],
+      ['system', 'https://www.kavo.gov.ks'],
       ['handler', 'tel:+97317000000'],
       ['system', 'https://sso.kavo.gov.ks/register'],
       ['system', 'https://apps.kavo.gov.ks/voyalo'],
       ['handler', 'market://details?id=ks.gov.kavo.voyalo'],
-      ['in-app', 'https://chat.kavo.gov.ks/'],
+      ['in-app', 'https://chat.kavo.gov.ks'],
     ]);
     expect(fakes.browsers.opened[5].options).toMatchObject({ closeCaption: 'X', fullScreen: true });
     expect(warn).toHaveBeenCalledTimes(5);

@@ -3,8 +3,8 @@ import { checkAddress } from './external-pages';
 describe('outside addresses', () => {
   it.each([
     ['https://www.kavo.gov.ks/visa', 'https://www.kavo.gov.ks/visa'],
-    ['http://example.org', 'http://example.org/'],
-    ['HTTPS://EXAMPLE.ORG/A', 'https://example.org/A'],
+    ['http://example.org', 'http://example.org'],
+    ['HTTPS://EXAMPLE.ORG/A', 'HTTPS://EXAMPLE.ORG/A'],
     [' https://www.kavo.gov.ks/x ', 'https://www.kavo.gov.ks/x'],
     ['tel:+4686601234', 'tel:+4686601234'],
     ['mailto:info@kavo.gov.ks', 'mailto:info@kavo.gov.ks'],

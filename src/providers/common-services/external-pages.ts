@@ -33,9 +33,10 @@ export function checkAddress(address: unknown, rules: AddressRules = {}): Checke
     return null;
   }
   const scheme = url.protocol.toLowerCase();
-  if (WEB_SCHEMES.includes(scheme)) return url.hostname ? { href: url.href, systemHandler: false } : null;
+  // The address opens as the server wrote it: parsing only judges it.
+  if (WEB_SCHEMES.includes(scheme)) return url.hostname ? { href: address.trim(), systemHandler: false } : null;
   if (SYSTEM_HANDLER_SCHEMES.includes(scheme) || (rules.storeLink && STORE_SCHEMES.includes(scheme))) {
-    return { href: url.href, systemHandler: true };
+    return { href: address.trim(), systemHandler: true };
   }
   return null;
 }
