@@ -99,14 +99,18 @@ export function standinOrigin(text = STANDIN_ORIGIN) {
   return url.origin;
 }
 
-/** The policy the app's page ships with: its own files, and the two back ends for requests. */
-export function contentSecurityPolicy(origins) {
+/**
+ * The policy the app's page ships with: its own files, and the two back ends for requests. Server content shows
+ * pictures from https addresses; a stand-in build also shows the pictures the loopback stand-in serves itself.
+ */
+export function contentSecurityPolicy(origins, { imageOrigins = [] } = {}) {
   const connect = ["'self'", ...new Set(origins)].join(' ');
+  const images = ["'self'", 'data:', 'https:', ...new Set(imageOrigins)].join(' ');
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: https:",
+    `img-src ${images}`,
     `connect-src ${connect}`,
     "base-uri 'self'",
     "form-action 'none'",

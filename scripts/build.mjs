@@ -38,7 +38,11 @@ export function parseArguments(args) {
 export function buildPlan(options, env) {
   if (options.standin) {
     const name = options.configuration === 'e2e' ? 'e2e' : 'standin';
-    return { build: { name, standin: options.standin }, origins: [options.standin] };
+    return {
+      build: { name, standin: options.standin },
+      origins: [options.standin],
+      imageOrigins: [options.standin],
+    };
   }
   const { settings, problems } = releaseSettings(env);
   if (problems) return { problems };
@@ -84,7 +88,10 @@ function main() {
   const index = `${OUTPUT[options.configuration]}/index.html`;
   try {
     const page = withoutStyleHandler(readFileSync(index, 'utf8'));
-    writeFileSync(index, withPolicy(page, contentSecurityPolicy(plan.origins)));
+    writeFileSync(
+      index,
+      withPolicy(page, contentSecurityPolicy(plan.origins, { imageOrigins: plan.imageOrigins })),
+    );
   } catch (error) {
     console.error(`${index}: ${error.message}`);
     return 1;

@@ -135,6 +135,7 @@ describe('build plan', () => {
     assert.deepEqual(buildPlan(parseArguments(['--standin']), GOOD), {
       build: { name: 'standin', standin: 'http://127.0.0.1:3100' },
       origins: ['http://127.0.0.1:3100'],
+      imageOrigins: ['http://127.0.0.1:3100'],
     });
     const e2e = buildPlan(parseArguments(['--configuration=e2e', '--standin=http://127.0.0.1:41234']), {});
     assert.deepEqual(e2e.build, { name: 'e2e', standin: 'http://127.0.0.1:41234' });
@@ -169,10 +170,11 @@ describe('generated environment and policy', () => {
         "connect-src 'self' https://common.kavo.gov.ks https://ws.kavo.gov.ks; base-uri 'self'; " +
         "form-action 'none'; object-src 'none'; frame-src 'none'",
     );
-    assert.match(
-      contentSecurityPolicy(['http://127.0.0.1:3100', 'http://127.0.0.1:3100']),
-      /connect-src 'self' http:\/\/127\.0\.0\.1:3100;/,
-    );
+    const standin = contentSecurityPolicy(['http://127.0.0.1:3100', 'http://127.0.0.1:3100'], {
+      imageOrigins: ['http://127.0.0.1:3100'],
+    });
+    assert.match(standin, /connect-src 'self' http:\/\/127\.0\.0\.1:3100;/);
+    assert.match(standin, /img-src 'self' data: https: http:\/\/127\.0\.0\.1:3100;/);
   });
 
   it('puts the policy before anything the page loads and refuses inline code', () => {
