@@ -2,6 +2,7 @@
 
 import { deepMerge, isPlainObject, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES, bumpPublishDate } from './state.mjs';
+import { IDENTITY_CONTROL } from './identity.mjs';
 
 const CONFIG_FIELDS = ['configlist', 'contentPublishDates', 'appVersionMetaData'];
 const HEARTBEAT_MS = 15000; // keeps idle event streams open through proxies and browsers
@@ -192,6 +193,7 @@ const CONTROL = {
   requests: { GET: ({ state }) => state.requests, DELETE: ({ state }) => ((state.requests = []), {}) },
   analytics: { GET: ({ state }) => state.analytics, DELETE: ({ state }) => ((state.analytics = []), {}) },
   topics: { GET: ({ state }) => state.topics, DELETE: ({ state }) => ((state.topics = []), {}) },
+  ...IDENTITY_CONTROL,
 };
 
 // ---- /__dev/ ----------------------------------------------------------------

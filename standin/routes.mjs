@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
+import { IDENTITY_ROUTES, requireUser } from './identity.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -112,7 +113,7 @@ function login({ state, body, req, res }) {
       'يُرجى إدخال الرقم الشخصي وكلمة المرور.',
     );
   }
-  const user = state.fixtures.users.find((candidate) => candidate.personalNo === personalNo);
+  const user = state.users.find((candidate) => candidate.personalNo === personalNo);
   const utf8Password = Buffer.from(password, 'latin1').toString('utf8');
   if (!user || (user.password !== password && user.password !== utf8Password)) {
     return sendError(
@@ -128,18 +129,10 @@ function login({ state, body, req, res }) {
   sendJson(res, 200, loggedInRecord(user), { JSESSIONID: sessionId });
 }
 
-function dashboard({ state, req, res }) {
-  const personalNo = state.sessions.get(req.headers.jsessionid ?? '');
-  const user = personalNo && state.fixtures.users.find((candidate) => candidate.personalNo === personalNo);
-  if (!user) {
-    return sendError(
-      res,
-      req,
-      401,
-      'Your session has expired. Please log in again.',
-      'انتهت صلاحية الجلسة. يُرجى تسجيل الدخول مرة أخرى.',
-    );
-  }
+function dashboard(ctx) {
+  const { state, res } = ctx;
+  const user = requireUser(ctx);
+  if (!user) return;
   let record = state.dashboardReplace !== undefined ? clone(state.dashboardReplace) : loggedInRecord(user);
   if (state.dashboardPatch) record = deepMerge(record, state.dashboardPatch);
   sendJson(res, 200, record);
@@ -161,5 +154,6 @@ export const ROUTES = {
     'eregister/kavo/register/lookup/1.0': { GET: lookups },
     'eregister/login/1.0': { POST: login },
     'eregister/dashboard/1.0': { GET: dashboard },
+    ...IDENTITY_ROUTES,
   },
 };

@@ -2,6 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { clone } from './http.mjs';
+import { freshUsers } from './identity.mjs';
 
 /** The content services, in the order the app refreshes them. */
 export const CONTENT_SERVICES = [
@@ -57,6 +58,7 @@ function defaults(fixtures) {
     dashboardReplace: undefined,
     dashboardPatch: null,
     sessions: new Map(), // session id -> personal number
+    users: freshUsers(fixtures), // the demo users, with this run's profile and trip changes
     registrations: new Map(), // udid -> appRegisterID
     nextRegistration: 310001,
     pushQueue: [],

@@ -44,7 +44,11 @@ export const routes: Routes = [
   pending('feedback', { page: 'FeedbackPage', titleKey: 'MENU.FEEDBACK', root: true }),
   pending('our-apps', { page: 'OurAppsPage', titleKey: 'OURAPPS.TITLE', root: true }),
   pending('profile', { page: 'ProfilePage', titleKey: 'PROFILE.PERSONALPROFILELABEL' }),
-  pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    data: { page: 'LoginPage' },
+  },
   // Screens pushed from the home tiles.
   pending('travels-tabs', { page: 'TravelsTabsPage', titleKey: 'HOME.REGISTER', reports: false }),
   pending('travel-document-service', {
