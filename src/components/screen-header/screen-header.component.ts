@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { arrowBackOutline, notificationsOutline } from 'ionicons/icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */
@@ -39,7 +39,22 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          @if (root()) {
+          @if (backHome()) {
+            <ion-button class="back-home" (click)="goHome()" [attr.aria-label]="backLabel()">
+              <ion-icon
+                slot="icon-only"
+                name="arrow-back-outline"
+                [flipRtl]="true"
+                aria-hidden="true"
+              ></ion-icon>
+            </ion-button>
+            <ion-menu-button
+              class="menu-when-root"
+              menu="main"
+              [autoHide]="false"
+              [attr.aria-label]="'MENU.MENU' | translate"
+            ></ion-menu-button>
+          } @else if (root()) {
             <ion-menu-button
               menu="main"
               [autoHide]="false"
@@ -60,6 +75,16 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
       </ion-toolbar>
     </ion-header>
   `,
+  // Ionic marks a screen that has one below it on its stack with `can-go-back`.
+  styles: `
+    .back-home,
+    :host-context(.can-go-back) .menu-when-root {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-home {
+      display: block;
+    }
+  `,
 })
 export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
@@ -71,9 +96,15 @@ export class ScreenHeaderComponent {
   readonly root = input(false);
   readonly back = input(true);
   readonly bell = input(true);
+  /** The menu button as a root; once pushed, a back arrow that makes home the root instead of popping. */
+  readonly backHome = input(false);
 
   constructor() {
-    addIcons({ notificationsOutline });
+    addIcons({ notificationsOutline, arrowBackOutline });
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/home', { animationDirection: 'forward' });
   }
 
   goToNotifications(): void {

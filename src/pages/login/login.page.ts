@@ -7,7 +7,6 @@ import {
   IonContent,
   IonInput,
   IonItem,
-  IonList,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,7 +37,6 @@ import {
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonInput,
     IonButton,

@@ -17,3 +17,10 @@ export function isValidPhone(value: unknown): boolean {
 export function isValidEmail(value: unknown): boolean {
   return typeof value === 'string' && value.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(value);
 }
+
+/** The server's status message of a save or delete, in the interface language; empty when missing. */
+export function statusMessageOf(answer: unknown, language: string): string {
+  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const message = record[language === 'en' ? 'status_message_en' : 'status_message_ar'];
+  return typeof message === 'string' ? message : '';
+}
