@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
 import { IDENTITY_ROUTES, requireUser } from './identity.mjs';
+import { TRIP_ROUTES } from './trips.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -155,5 +156,6 @@ export const ROUTES = {
     'eregister/login/1.0': { POST: login },
     'eregister/dashboard/1.0': { GET: dashboard },
     ...IDENTITY_ROUTES,
+    ...TRIP_ROUTES,
   },
 };

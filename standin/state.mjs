@@ -59,6 +59,7 @@ function defaults(fixtures) {
     dashboardPatch: null,
     sessions: new Map(), // session id -> personal number
     users: freshUsers(fixtures), // the demo users, with this run's profile and trip changes
+    nextTravelId: 60001,
     registrations: new Map(), // udid -> appRegisterID
     nextRegistration: 310001,
     pushQueue: [],

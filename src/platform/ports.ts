@@ -147,3 +147,10 @@ export const BROWSERS = new InjectionToken<Browsers>('BROWSERS');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('APP_LIFECYCLE');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SYSTEM_CHROME');
+
+/** The store's rating prompt; the platform decides whether it shows. */
+export interface AppRating {
+  requestReview(): Promise<void>;
+}
+
+export const APP_RATING = new InjectionToken<AppRating>('APP_RATING');

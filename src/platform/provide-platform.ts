@@ -4,6 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 import { AppSettings } from '../environments/settings';
 import {
   BrowserAppLifecycle,
+  ConsoleAppRating,
   BrowserDeviceInfo,
   BrowserGeolocation,
   BrowserNetworkStatus,
@@ -19,6 +20,7 @@ import { OrderedKeyValueStore } from './ordered-store';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
+  APP_RATING,
   BROWSERS,
   DEVICE_INFO,
   GEOLOCATION,
@@ -59,6 +61,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: SHARE_SHEET, useValue: new native.CapacitorShareSheet() },
       { provide: APP_LIFECYCLE, useValue: new native.CapacitorAppLifecycle() },
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
+      { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
     ];
   }
   return [
@@ -74,5 +77,6 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SHARE_SHEET, useValue: new WebShareSheet() },
     { provide: APP_LIFECYCLE, useValue: new BrowserAppLifecycle(settings.buildVersion) },
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
+    { provide: APP_RATING, useValue: new ConsoleAppRating() },
   ];
 }

@@ -1,6 +1,7 @@
 import {
   Analytics,
   AppLifecycle,
+  AppRating,
   Browsers,
   DeviceInfo,
   Geolocation,
@@ -153,4 +154,11 @@ export class BrowserAppLifecycle implements AppLifecycle {
 export class NoSystemChrome implements SystemChrome {
   async styleStatusBar(): Promise<void> {}
   async hideSplash(): Promise<void> {}
+}
+
+/** The web build has no store to rate in: one diagnostic line instead. */
+export class ConsoleAppRating implements AppRating {
+  async requestReview(): Promise<void> {
+    console.info('[rating] review requested; the browser build has no in-app review');
+  }
 }

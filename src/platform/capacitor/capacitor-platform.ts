@@ -33,6 +33,8 @@ import {
 
 /** Phones: Capacitor plugins behind the app's platform interfaces. */
 
+export { CapacitorAppRating } from './capacitor-app-rating';
+
 /** Keys whose values are secrets: kept in the Keychain / Keystore, never in web storage. */
 const SECRET_KEYS = new Set(['JSESSIONID']);
 

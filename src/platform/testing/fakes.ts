@@ -4,7 +4,9 @@ import {
   Analytics,
   ANALYTICS,
   APP_LIFECYCLE,
+  APP_RATING,
   AppLifecycle,
+  AppRating,
   BROWSERS,
   Browsers,
   DEVICE_INFO,
@@ -238,6 +240,13 @@ export class FakeSystemChrome implements SystemChrome {
   }
 }
 
+export class FakeAppRating implements AppRating {
+  requests = 0;
+  async requestReview(): Promise<void> {
+    this.requests++;
+  }
+}
+
 export const TEST_SETTINGS: AppSettings = {
   name: 'development',
   common: { origin: 'https://common.test', user: 'cu', password: 'cp' },
@@ -263,6 +272,7 @@ export function fakePlatform() {
     share: new FakeShareSheet(),
     lifecycle: new FakeAppLifecycle(),
     chrome: new FakeSystemChrome(),
+    rating: new FakeAppRating(),
   };
   const providers: Provider[] = [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -278,6 +288,7 @@ export function fakePlatform() {
     { provide: SHARE_SHEET, useValue: fakes.share },
     { provide: APP_LIFECYCLE, useValue: fakes.lifecycle },
     { provide: SYSTEM_CHROME, useValue: fakes.chrome },
+    { provide: APP_RATING, useValue: fakes.rating },
   ];
   return { fakes, providers };
 }
