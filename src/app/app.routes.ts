@@ -53,6 +53,11 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
     data: { page: 'LoginPage' },
   },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+    data: { page: 'RegisterPage' },
+  },
   // Screens pushed from the home tiles.
   pending('travels-tabs', { page: 'TravelsTabsPage', titleKey: 'HOME.REGISTER', reports: false }),
   pending('travel-document-service', {
