@@ -1,12 +1,4 @@
-import {
-  currentScreen,
-  expect,
-  openedPages,
-  openMenu,
-  screenReported,
-  test,
-  waitForRequest,
-} from './support';
+import { currentScreen, expect, openedPages, openMenu, screenReported, waitForRequest } from './support';
 import {
   expectNoSeriousFindings,
   PASSWORD,
@@ -15,6 +7,7 @@ import {
   signInFromTile,
   submitLogin,
   WITHOUT_PROFILE,
+  test,
 } from './personal';
 
 const TEXTS = {
@@ -76,7 +69,7 @@ for (const lang of ['en', 'ar'] as const) {
       expect(refused.body).toMatchObject({ personal_no: Buffer.from(REGISTERED).toString('base64') });
 
       await submitLogin(page, REGISTERED);
-      await expect(page).toHaveURL(/\/travels-tabs$/);
+      await expect(page).toHaveURL(/\/travels-tabs\/register$/);
       expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toMatch(/^[0-9A-F]{32}$/);
       const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
       expect(stored).not.toContain(PASSWORD);
@@ -105,7 +98,7 @@ test.describe('login landings and the session', () => {
   test('the session survives a restart until logout', async ({ page }) => {
     await page.goto('/');
     await signInFromTile(page, 'Register Your Travel', REGISTERED);
-    await expect(page).toHaveURL(/\/travels-tabs$/);
+    await expect(page).toHaveURL(/\/travels-tabs\/register$/);
     await page.goto('/');
     await page.reload();
     await openMenu(page);

@@ -1,14 +1,28 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { currentScreen, expect, screenReported } from './support';
+import { currentScreen, expect, screenReported, test as base } from './support';
+
+/** Every journey here starts from a reset stand-in: signed-in journeys change its users and trips. */
+export const test = base.extend({
+  page: async ({ page, standin }, use) => {
+    expect(standin).toBeDefined();
+    await use(page);
+  },
+});
 
 export const PASSWORD = 'Kestria#2026';
 export const REGISTERED = '850101234';
 export const WITHOUT_PROFILE = '920202345';
 
 /** Axe on the page as it stands: no serious or critical findings. */
-export async function expectNoSeriousFindings(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectNoSeriousFindings(
+  page: Page,
+  name: string,
+  exclude: string[] = [],
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  exclude.forEach((selector) => builder.exclude(selector));
+  const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
 }

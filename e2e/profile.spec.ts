@@ -1,5 +1,5 @@
-import { currentScreen, expect, openMenu, screenReported, test, waitForRequest } from './support';
-import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, WITHOUT_PROFILE } from './personal';
+import { currentScreen, expect, openMenu, screenReported, waitForRequest } from './support';
+import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, WITHOUT_PROFILE, test } from './personal';
 
 const TEXTS = {
   en: {
@@ -111,7 +111,7 @@ test('pushed from the tile alert, its back arrow makes home the root', async ({ 
 test('a registered user sees the stored profile', async ({ page }) => {
   await page.goto('/');
   await signInFromTile(page, 'Register Your Travel', REGISTERED);
-  await expect(page).toHaveURL(/\/travels-tabs$/);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await page.locator('ion-menu .menu-user').click();
   await expect(passport(page)).toHaveValue('K4829173');

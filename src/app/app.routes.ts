@@ -11,6 +11,10 @@ function pending(path: string, data: PendingScreenData): Route {
   };
 }
 
+const registerPage = () => import('../pages/register/register.page').then((m) => m.RegisterPage);
+const profilePage = () => import('../pages/profile/profile.page').then((m) => m.ProfilePage);
+const travelListPage = () => import('../pages/travel-list/travel-list.page').then((m) => m.TravelListPage);
+
 /** Every screen but the home screen is loaded on demand. `data.page` names the screen kind. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
@@ -45,7 +49,7 @@ export const routes: Routes = [
   pending('our-apps', { page: 'OurAppsPage', titleKey: 'OURAPPS.TITLE', root: true }),
   {
     path: 'profile',
-    loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+    loadComponent: profilePage,
     data: { page: 'ProfilePage' },
   },
   {
@@ -55,11 +59,23 @@ export const routes: Routes = [
   },
   {
     path: 'register',
-    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+    loadComponent: registerPage,
     data: { page: 'RegisterPage' },
   },
+  { path: 'travel-list', loadComponent: travelListPage, data: { page: 'TravelListPage' } },
   // Screens pushed from the home tiles.
-  pending('travels-tabs', { page: 'TravelsTabsPage', titleKey: 'HOME.REGISTER', reports: false }),
+  {
+    path: 'travels-tabs',
+    loadComponent: () => import('../pages/travels-tabs/travels-tabs.page').then((m) => m.TravelsTabsPage),
+    data: { page: 'TravelsTabsPage' },
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'register' },
+      { path: 'register', loadComponent: registerPage, data: { page: 'RegisterPage' } },
+      { path: 'register/profile', loadComponent: profilePage, data: { page: 'ProfilePage' } },
+      { path: 'list', loadComponent: travelListPage, data: { page: 'TravelListPage' } },
+      { path: 'list/profile', loadComponent: profilePage, data: { page: 'ProfilePage' } },
+    ],
+  },
   pending('travel-document-service', {
     page: 'TravelDocumentServicePage',
     titleKey: 'HOME.TRAVELDOCUMENTS',

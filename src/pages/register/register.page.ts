@@ -363,7 +363,9 @@ export class RegisterPage {
     } else if (event.key === 'Escape' && this.showResults()) {
       event.preventDefault();
       event.stopPropagation();
+      // With the list closed nothing needs covering; the box keeps the focus.
       this.showResults.set(false);
+      this.isCountryFocus.set(false);
     }
   }
 
