@@ -109,6 +109,7 @@ for (const lang of ['en', 'ar'] as const) {
     test('register a trip with "other" purpose, see it in the list, edit it, delete it', async ({
       page,
       standin,
+      consoleLines,
     }) => {
       test.setTimeout(120_000); // a long journey with screenshots and accessibility checks on the way
       await page.goto('/');
@@ -165,6 +166,8 @@ for (const lang of ['en', 'ar'] as const) {
         user_details: { user_id: 10482, is_user_registered: 'true' },
       });
       await alert.getByRole('button', { name: t.ok }).click();
+      // About two seconds later the rating prompt is asked for (the browser build only says so).
+      await expect.poll(() => consoleLines.some((line) => line.startsWith('[rating]'))).toBe(true);
 
       // The list tab is selected and shows the new trip after the stored ones.
       await expect(page).toHaveURL(/\/travels-tabs\/list$/);

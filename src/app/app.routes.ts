@@ -57,12 +57,9 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
     data: { page: 'LoginPage' },
   },
-  {
-    path: 'register',
-    loadComponent: registerPage,
-    data: { page: 'RegisterPage' },
-  },
-  { path: 'travel-list', loadComponent: travelListPage, data: { page: 'TravelListPage' } },
+  // The trip form and list live in the travel tabs.
+  { path: 'register', pathMatch: 'full', redirectTo: 'travels-tabs/register' },
+  { path: 'travel-list', pathMatch: 'full', redirectTo: 'travels-tabs/list' },
   // Screens pushed from the home tiles.
   {
     path: 'travels-tabs',
