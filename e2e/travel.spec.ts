@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, screenReported, waitForRequest } from './support';
+import { currentScreen, expect, pressBack, screenReported, waitForRequest } from './support';
 import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, test } from './personal';
 
 const TEXTS = {
@@ -306,4 +306,29 @@ test('an empty list shows the empty card; an empty array shows nothing', async (
   await page.getByTestId('tab-list').click();
   await expect(page.locator('[data-testid="travel-list-empty"]:visible')).toHaveCount(0);
   await expect(page.locator('[data-testid="trip-row"]:visible')).toHaveCount(0);
+});
+
+test('the back button closes an open date picker first, then returns home; the tabs open on the form', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await screenReported(page, 'RegisterPage');
+  await tabPage(page, 'app-register').getByTestId('register-from').click();
+  await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await page.getByTestId('tab-list').click();
+  await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Pushed again from its tile, the tabs open on the form; the list keeps its menu button.
+  await currentScreen(page).getByRole('button', { name: 'Register Your Travel', exact: true }).click();
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await expect(page.getByTestId('tab-register')).toHaveClass(/tab-selected/);
+  await page.getByTestId('tab-list').click();
+  await expect(tabPage(page, 'app-travel-list').locator('ion-menu-button')).toBeVisible();
 });

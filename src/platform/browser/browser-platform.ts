@@ -159,6 +159,6 @@ export class NoSystemChrome implements SystemChrome {
 /** The web build has no store to rate in: one diagnostic line instead. */
 export class ConsoleAppRating implements AppRating {
   async requestReview(): Promise<void> {
-    console.info('[rating] review requested; the browser build has no in-app review');
+    console.debug('[rating] review requested; the browser build has no in-app review');
   }
 }
