@@ -4,6 +4,7 @@ import { deepMerge, isPlainObject, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES, bumpPublishDate } from './state.mjs';
 import { seedNotifications } from './inbox-seed.mjs';
 import { INFO_CONTROL } from './info.mjs';
+import { IDENTITY_CONTROL } from './identity.mjs';
 
 const CONFIG_FIELDS = ['configlist', 'contentPublishDates', 'appVersionMetaData'];
 const HEARTBEAT_MS = 15000; // keeps idle event streams open through proxies and browsers
@@ -196,6 +197,7 @@ const CONTROL = {
   analytics: { GET: ({ state }) => state.analytics, DELETE: ({ state }) => ((state.analytics = []), {}) },
   topics: { GET: ({ state }) => state.topics, DELETE: ({ state }) => ((state.topics = []), {}) },
   ...INFO_CONTROL,
+  ...IDENTITY_CONTROL,
 };
 
 // ---- /__dev/ ----------------------------------------------------------------

@@ -5,6 +5,8 @@ import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from '.
 import { DOCUMENT_ROUTES } from './documents.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
 import { INFO_MINISTRY_ROUTES, withOrigin } from './info.mjs';
+import { IDENTITY_ROUTES, requireUser } from './identity.mjs';
+import { TRIP_ROUTES } from './trips.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -124,7 +126,7 @@ function login({ state, body, req, res }) {
       'يُرجى إدخال الرقم الشخصي وكلمة المرور.',
     );
   }
-  const user = state.fixtures.users.find((candidate) => candidate.personalNo === personalNo);
+  const user = state.users.find((candidate) => candidate.personalNo === personalNo);
   const utf8Password = Buffer.from(password, 'latin1').toString('utf8');
   if (!user || (user.password !== password && user.password !== utf8Password)) {
     return sendError(
@@ -140,18 +142,10 @@ function login({ state, body, req, res }) {
   sendJson(res, 200, loggedInRecord(user), { JSESSIONID: sessionId });
 }
 
-function dashboard({ state, req, res }) {
-  const personalNo = state.sessions.get(req.headers.jsessionid ?? '');
-  const user = personalNo && state.fixtures.users.find((candidate) => candidate.personalNo === personalNo);
-  if (!user) {
-    return sendError(
-      res,
-      req,
-      401,
-      'Your session has expired. Please log in again.',
-      'انتهت صلاحية الجلسة. يُرجى تسجيل الدخول مرة أخرى.',
-    );
-  }
+function dashboard(ctx) {
+  const { state, res } = ctx;
+  const user = requireUser(ctx);
+  if (!user) return;
   let record = state.dashboardReplace !== undefined ? clone(state.dashboardReplace) : loggedInRecord(user);
   if (state.dashboardPatch) record = deepMerge(record, state.dashboardPatch);
   sendJson(res, 200, record);
@@ -175,6 +169,8 @@ export const ROUTES = {
     'eregister/dashboard/1.0': { GET: dashboard },
     ...DOCUMENT_ROUTES,
     ...INFO_MINISTRY_ROUTES,
+    ...IDENTITY_ROUTES,
+    ...TRIP_ROUTES,
   },
 };
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { clone } from './http.mjs';
 import { infoDefaults } from './info.mjs';
+import { freshUsers } from './identity.mjs';
 
 /** The content services, in the order the app refreshes them. */
 export const CONTENT_SERVICES = [
@@ -60,6 +61,8 @@ function defaults(fixtures) {
     sessions: new Map(), // session id -> personal number
     documents: new Map(), // personal number -> stored document pictures
     nextDocumentId: 4101,
+    users: freshUsers(fixtures), // the demo users, with this run's profile and trip changes
+    nextTravelId: 60001,
     registrations: new Map(), // udid -> appRegisterID
     nextRegistration: 310001,
     pushQueue: [],

@@ -11,6 +11,10 @@ function pending(path: string, data: PendingScreenData): Route {
   };
 }
 
+const registerPage = () => import('../pages/register/register.page').then((m) => m.RegisterPage);
+const profilePage = () => import('../pages/profile/profile.page').then((m) => m.ProfilePage);
+const travelListPage = () => import('../pages/travel-list/travel-list.page').then((m) => m.TravelListPage);
+
 /** Every screen but the home screen is loaded on demand. `data.page` names the screen kind. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
@@ -74,10 +78,32 @@ export const routes: Routes = [
       import('../pages/our-apps-details/our-apps-details.page').then((m) => m.OurAppsDetailsPage),
     data: { page: 'OurAppsDetailsPage' },
   },
-  pending('profile', { page: 'ProfilePage', titleKey: 'PROFILE.PERSONALPROFILELABEL' }),
-  pending('login', { page: 'LoginPage', titleKey: 'LOGIN.TITLE' }),
+  {
+    path: 'profile',
+    loadComponent: profilePage,
+    data: { page: 'ProfilePage' },
+  },
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    data: { page: 'LoginPage' },
+  },
+  // The trip form and list live in the travel tabs.
+  { path: 'register', pathMatch: 'full', redirectTo: 'travels-tabs/register' },
+  { path: 'travel-list', pathMatch: 'full', redirectTo: 'travels-tabs/list' },
   // Screens pushed from the home tiles.
-  pending('travels-tabs', { page: 'TravelsTabsPage', titleKey: 'HOME.REGISTER', reports: false }),
+  {
+    path: 'travels-tabs',
+    loadComponent: () => import('../pages/travels-tabs/travels-tabs.page').then((m) => m.TravelsTabsPage),
+    data: { page: 'TravelsTabsPage' },
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'register' },
+      { path: 'register', loadComponent: registerPage, data: { page: 'RegisterPage' } },
+      { path: 'register/profile', loadComponent: profilePage, data: { page: 'ProfilePage' } },
+      { path: 'list', loadComponent: travelListPage, data: { page: 'TravelListPage' } },
+      { path: 'list/profile', loadComponent: profilePage, data: { page: 'ProfilePage' } },
+    ],
+  },
   {
     path: 'travel-document-service',
     loadComponent: () =>

@@ -174,3 +174,10 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('APP_LIFECYCLE');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SYSTEM_CHROME');
 export const PICTURE_CAPTURE = new InjectionToken<PictureCapture>('PICTURE_CAPTURE');
+
+/** The store's rating prompt; the platform decides whether it shows. */
+export interface AppRating {
+  requestReview(): Promise<void>;
+}
+
+export const APP_RATING = new InjectionToken<AppRating>('APP_RATING');

@@ -4,6 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 import { AppSettings } from '../environments/settings';
 import {
   BrowserAppLifecycle,
+  ConsoleAppRating,
   BrowserDeviceInfo,
   BrowserGeolocation,
   BrowserNetworkStatus,
@@ -20,6 +21,7 @@ import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
+  APP_RATING,
   BROWSERS,
   DEVICE_INFO,
   GEOLOCATION,
@@ -79,6 +81,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: APP_LIFECYCLE, useValue: new native.CapacitorAppLifecycle() },
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
       { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
+      { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
     ];
   }
   return [
@@ -95,5 +98,6 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: APP_LIFECYCLE, useValue: new BrowserAppLifecycle(settings.buildVersion) },
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
     { provide: PICTURE_CAPTURE, useValue: new FileInputPictureCapture() },
+    { provide: APP_RATING, useValue: new ConsoleAppRating() },
   ];
 }

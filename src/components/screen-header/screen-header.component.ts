@@ -41,13 +41,9 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
       <ion-toolbar>
         <ion-buttons slot="start">
           <!-- Ionic copies an aria-label to its inner button only when it loads: a new name makes a new button. -->
-          @if (root()) {
-            @for (label of [menuLabel()]; track label) {
-              <ion-menu-button menu="main" [autoHide]="false" [attr.aria-label]="label"></ion-menu-button>
-            }
-          } @else if (back() && backToHome()) {
+          @if (backHome()) {
             @for (label of [backLabel()]; track label) {
-              <ion-button (click)="goHome()" [attr.aria-label]="label" class="screen-header__home-back">
+              <ion-button class="back-home" (click)="goHome()" [attr.aria-label]="label">
                 <ion-icon
                   slot="icon-only"
                   name="arrow-back-sharp"
@@ -55,6 +51,18 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
                   aria-hidden="true"
                 ></ion-icon>
               </ion-button>
+            }
+            @for (label of [menuLabel()]; track label) {
+              <ion-menu-button
+                class="menu-when-root"
+                menu="main"
+                [autoHide]="false"
+                [attr.aria-label]="label"
+              ></ion-menu-button>
+            }
+          } @else if (root()) {
+            @for (label of [menuLabel()]; track label) {
+              <ion-menu-button menu="main" [autoHide]="false" [attr.aria-label]="label"></ion-menu-button>
             }
           } @else if (back()) {
             @for (label of [backLabel()]; track label) {
@@ -75,6 +83,16 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
       </ion-toolbar>
     </ion-header>
   `,
+  // Ionic marks a screen that has one below it on its stack with `can-go-back`.
+  styles: `
+    .back-home,
+    :host-context(.can-go-back) .menu-when-root {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-home {
+      display: block;
+    }
+  `,
 })
 export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
@@ -89,8 +107,8 @@ export class ScreenHeaderComponent {
   readonly root = input(false);
   readonly back = input(true);
   readonly bell = input(true);
-  /** The back arrow makes home the root instead of going back one step. */
-  readonly backToHome = input(false);
+  /** The menu button as a root; once pushed, a back arrow that makes home the root instead of popping. */
+  readonly backHome = input(false);
 
   constructor() {
     addIcons({ notificationsOutline, arrowBackSharp });

@@ -14,7 +14,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonRouterOutlet,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -61,12 +60,9 @@ export class TravelDocumentServicePage {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly allDocuments = signal<DocumentEntry[]>([]);
   readonly isLoading = signal(false);
-  /** Opened as root (after signing in from the tile): the menu button instead of the back arrow. */
-  readonly isRoot = signal(false);
   readonly showEmpty = computed(() => !this.isLoading() && this.allDocuments().length === 0);
 
   readonly name = documentName;
@@ -77,7 +73,6 @@ export class TravelDocumentServicePage {
   }
 
   ionViewWillEnter(): void {
-    this.isRoot.set(!(this.outlet?.canGoBack() ?? false));
     void this.getListAllDocuments();
   }
 

@@ -2,6 +2,7 @@ import { blobFromBase64, withoutDataPrefix } from '../picture-encoding';
 import {
   Analytics,
   AppLifecycle,
+  AppRating,
   Browsers,
   DeviceInfo,
   Geolocation,
@@ -172,4 +173,11 @@ export class BrowserAppLifecycle implements AppLifecycle {
 export class NoSystemChrome implements SystemChrome {
   async styleStatusBar(): Promise<void> {}
   async hideSplash(): Promise<void> {}
+}
+
+/** The web build has no store to rate in: one diagnostic line instead. */
+export class ConsoleAppRating implements AppRating {
+  async requestReview(): Promise<void> {
+    console.debug('[rating] review requested; the browser build has no in-app review');
+  }
 }

@@ -36,6 +36,8 @@ import { REQUEST_TIMEOUT_MS, withTimeout } from '../request-timeout';
 
 /** Phones: Capacitor plugins behind the app's platform interfaces. */
 
+export { CapacitorAppRating } from './capacitor-app-rating';
+
 /** The part of the secure-storage plugin the app uses (a fake stands in for it in tests). */
 export type SecureStoragePort = Pick<
   SecureStoragePlugin,

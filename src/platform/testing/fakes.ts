@@ -4,7 +4,9 @@ import {
   Analytics,
   ANALYTICS,
   APP_LIFECYCLE,
+  APP_RATING,
   AppLifecycle,
+  AppRating,
   BROWSERS,
   Browsers,
   DEVICE_INFO,
@@ -268,6 +270,13 @@ export class FakeSystemChrome implements SystemChrome {
   }
 }
 
+export class FakeAppRating implements AppRating {
+  requests = 0;
+  async requestReview(): Promise<void> {
+    this.requests++;
+  }
+}
+
 export const TEST_SETTINGS: AppSettings = {
   name: 'development',
   common: { origin: 'https://common.test', user: 'cu', password: 'cp' },
@@ -294,6 +303,7 @@ export function fakePlatform() {
     lifecycle: new FakeAppLifecycle(),
     chrome: new FakeSystemChrome(),
     pictures: new FakePictureCapture(),
+    rating: new FakeAppRating(),
   };
   const providers: Provider[] = [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -310,6 +320,7 @@ export function fakePlatform() {
     { provide: APP_LIFECYCLE, useValue: fakes.lifecycle },
     { provide: SYSTEM_CHROME, useValue: fakes.chrome },
     { provide: PICTURE_CAPTURE, useValue: fakes.pictures },
+    { provide: APP_RATING, useValue: fakes.rating },
   ];
   return { fakes, providers };
 }

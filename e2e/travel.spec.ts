@@ -1,0 +1,334 @@
+import { Locator, Page } from '@playwright/test';
+import { currentScreen, expect, pressBack, screenReported, waitForRequest } from './support';
+import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, test } from './personal';
+
+const TEXTS = {
+  en: {
+    register: 'Register Your Travel',
+    list: 'My Travel List',
+    country: 'Democratic Republic of the Congo',
+    search: 'congo',
+    other: 'Other',
+    spouse: 'Spouse',
+    ok: 'Ok',
+    registered: 'Your travel has been registered. Registration ID: 60001',
+    updated: 'Your travel details have been updated.',
+    deleted: 'Your travel registration has been deleted.',
+    confirm: 'Are you sure you want to delete?',
+    cancel: 'Cancel',
+    validDate: 'Please enter a valid date',
+    update: 'Update Your Travel',
+  },
+  ar: {
+    register: 'سجّل رحلتك',
+    list: 'قائمة رحلاتي',
+    country: 'جمهورية الكونغو الديمقراطية',
+    search: 'الكونغو',
+    other: 'أخرى',
+    spouse: 'الزوج أو الزوجة',
+    ok: 'موافق',
+    registered: 'تم تسجيل رحلتك. رقم التسجيل: 60001',
+    updated: 'تم تحديث تفاصيل رحلتك.',
+    deleted: 'تم حذف تسجيل رحلتك.',
+    confirm: 'هل أنت متأكد من رغبتك في الحذف؟',
+    cancel: 'إلغاء',
+    validDate: 'الرجاء إدخال التاريخ بطريقة صحيحة',
+    update: 'تحديث رحلتك',
+  },
+} as const;
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+const input = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input, textarea');
+
+/** Picks a choice of an ion-select through its alert. */
+async function choose(page: Page, scope: Locator, testId: string, option: string, ok: string) {
+  await scope.getByTestId(testId).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: ok, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Sets a date picker to a day and confirms it, as a tap on the day and on "Ok" would. */
+async function pickDate(page: Page, scope: Locator, testId: string, day: string, ok: string) {
+  await scope.getByTestId(testId).click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((element: HTMLIonDatetimeElement, value) => (element.value = value), day);
+  await picker.getByRole('button', { name: ok, exact: true }).click();
+  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+}
+
+async function fillTrip(page: Page, t: Texts, scope: Locator) {
+  const country = scope.getByTestId('register-country');
+  await country.click();
+  await expect(scope.getByTestId('country-results').getByRole('option')).toHaveCount(199);
+  await country.fill(t.search);
+  await scope.getByRole('option', { name: t.country, exact: true }).click();
+  await expect(country).toHaveValue(t.country);
+  await input(scope, 'register-city').fill('Kinshasa');
+  await choose(page, scope, 'register-purpose', t.other, t.ok);
+  await input(scope, 'register-other').fill('Volunteering');
+  await pickDate(page, scope, 'register-from', '2027-03-05', t.ok);
+  await pickDate(page, scope, 'register-to', '2027-03-19', t.ok);
+  await input(scope, 'register-companions').fill('٠٠٢');
+  await input(scope, 'register-address').fill('Avenue du Commerce 12, Gombe');
+  await input(scope, 'register-mobile').fill('+243812345678');
+  await input(scope, 'register-contact-name').fill('Salma Al-Mardini');
+  await choose(page, scope, 'register-relation', t.spouse, t.ok);
+  await input(scope, 'register-contact-mobile').fill('+69533481251');
+}
+
+/** Slides a row towards the start of the reading direction, as a finger would, to reveal its actions. */
+async function slideOpen(page: Page, sliding: Locator, lang: 'en' | 'ar') {
+  await expect(sliding).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+  const box = (await sliding.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = lang === 'en' ? box.x + box.width - 30 : box.x + 30;
+  const to = lang === 'en' ? box.x + 30 : box.x + box.width - 30;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
+  await page.mouse.up();
+  await expect(sliding.getByTestId('trip-delete')).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+const rows = (page: Page) => page.locator('app-travel-list:not(.ion-page-hidden) [data-testid="trip-row"]');
+const tabPage = (page: Page, name: 'app-register' | 'app-travel-list') =>
+  page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = TEXTS[lang];
+  test.describe(`travel registration (${lang})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
+    });
+
+    test('register a trip with "other" purpose, see it in the list, edit it, delete it', async ({
+      page,
+      standin,
+      consoleLines,
+    }) => {
+      test.setTimeout(120_000); // a long journey with screenshots and accessibility checks on the way
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+      await screenReported(page, 'RegisterPage');
+      const form = tabPage(page, 'app-register');
+      await expect(input(form, 'register-email')).toHaveValue('yousef.almardini@mail.ks');
+      await shot(page, `register-${lang}`);
+      await expectNoSeriousFindings(page, `register ${lang}`);
+
+      // Nothing is sent while the form is incomplete.
+      await form.getByTestId('register-send').click();
+      await expect(form.getByTestId('error-country')).toBeVisible();
+      expect(await standin.requests('eregister/user/travel/register')).toHaveLength(0);
+
+      await form.getByTestId('register-country').click();
+      await shot(page, `register-country-open-${lang}`);
+      await form.getByTestId('register-country').fill(t.search);
+      await shot(page, `register-country-search-${lang}`);
+      await page.keyboard.press('Escape');
+      await form.getByTestId('register-city').click();
+
+      await fillTrip(page, t, form);
+      await form.getByTestId('register-from').click();
+      await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
+      await shot(page, `register-date-picker-${lang}`);
+      // The calendar days are the toolkit's own markup (aria-selected on its buttons).
+      await expectNoSeriousFindings(page, `date picker ${lang}`, ['ion-datetime', '.calendar-day']);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+      // A departure after the return empties the return.
+      await pickDate(page, form, 'register-from', '2027-03-25', t.ok);
+      await form.getByTestId('register-send').click();
+      await expect(form.getByTestId('error-return')).toHaveText(t.validDate);
+      await pickDate(page, form, 'register-from', '2027-03-05', t.ok);
+      await pickDate(page, form, 'register-to', '2027-03-19', t.ok);
+      await shot(page, `register-filled-${lang}`);
+
+      await form.getByTestId('register-send').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(t.registered);
+      const [sent] = await standin.requests('eregister/user/travel/register');
+      expect(sent.body).toMatchObject({
+        country_id: 93,
+        country_name_ar: 'جمهورية الكونغو الديمقراطية',
+        travel_purpose_id: 5,
+        travel_purpose_other: 'Volunteering',
+        from_date_dd_mm_yyyy_hyphen: '05-03-2027',
+        to_date_dd_mm_yyyy_hyphen: '19-03-2027',
+        no_of_companion: '002',
+        person_to_be_notify_relation_id: 3,
+        traveller_email: 'yousef.almardini@mail.ks',
+        user_details: { user_id: 10482, is_user_registered: 'true' },
+      });
+      await alert.getByRole('button', { name: t.ok }).click();
+      // About two seconds later the rating prompt is asked for (the browser build only says so).
+      await expect.poll(() => consoleLines.some((line) => line.startsWith('[rating]'))).toBe(true);
+
+      // The list tab is selected and shows the new trip after the stored ones.
+      await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+      await expect(rows(page)).toHaveCount(3);
+      await expect(rows(page).nth(2)).toContainText(`Kinshasa ${lang === 'en' ? t.country : t.country}`);
+      await expect(rows(page).nth(2)).toContainText('05-03-2027');
+      await shot(page, `travel-list-${lang}`);
+      await expectNoSeriousFindings(page, `travel list ${lang}`);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('[data-testid="travel-list-spinner"]')).toHaveCount(0);
+
+      // The form tab is blank again, with the profile e-mail.
+      await page.getByTestId('tab-register').click();
+      await expect(form.getByTestId('register-country')).toHaveValue('');
+      await expect(input(form, 'register-city')).toHaveValue('');
+      await expect(input(form, 'register-email')).toHaveValue('yousef.almardini@mail.ks');
+      await page.getByTestId('tab-list').click();
+      await expect(rows(page)).toHaveCount(3);
+
+      // Edit in the modal: the cross changes nothing; a successful update refreshes the list.
+      const sliding = page.locator('app-travel-list ion-item-sliding').nth(2);
+      await slideOpen(page, sliding, lang);
+      await sliding.getByTestId('trip-edit').click();
+      const modal = page.locator('ion-modal app-register');
+      await expect(modal.locator('ion-title')).toHaveText(t.update);
+      await expect(input(modal, 'register-city')).toHaveValue('Kinshasa');
+      await expect(modal.getByTestId('register-country')).toHaveValue(t.country);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shot(page, `edit-modal-${lang}`);
+      await expectNoSeriousFindings(page, `edit modal ${lang}`);
+      await standin.clearRequests();
+      await modal.getByTestId('register-close').click();
+      await expect(modal).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await standin.requests('eregister/dashboard')).toHaveLength(0);
+
+      await slideOpen(page, sliding, lang);
+      await sliding.getByTestId('trip-edit').click();
+      await expect(input(modal, 'register-city')).toHaveValue('Kinshasa');
+      await input(modal, 'register-city').fill('Goma');
+      await modal.getByTestId('register-send').click();
+      await expect(alert).toContainText(t.updated);
+      await expect(modal).toHaveCount(0);
+      const [updated] = await standin.requests('eregister/user/travel/update');
+      expect(updated.body).toMatchObject({
+        travel_id: 60001,
+        city: 'Goma',
+        from_date_dd_mm_yyyy_hyphen: '05-03-2027',
+      });
+      await alert.getByRole('button', { name: t.ok }).click();
+      await expect(rows(page).nth(2)).toContainText('Goma');
+
+      // Delete: cancelling keeps the row; confirming removes it at once, then the Ok refreshes.
+      await slideOpen(page, sliding, lang);
+      await sliding.getByTestId('trip-delete').click();
+      await expect(alert).toContainText(t.confirm);
+      await shot(page, `delete-confirm-${lang}`);
+      await alert.getByRole('button', { name: t.cancel }).click();
+      await expect(rows(page)).toHaveCount(3);
+      await slideOpen(page, sliding, lang);
+      await sliding.getByTestId('trip-delete').click();
+      await alert.getByRole('button', { name: t.ok }).click();
+      await expect(alert).toContainText(t.deleted);
+      await expect(rows(page)).toHaveCount(2);
+      const [deleted] = await standin.requests('eregister/user/travel/delete');
+      expect(deleted.query).toEqual({ travelId: '60001' });
+      await standin.clearRequests();
+      await alert.getByRole('button', { name: t.ok }).click();
+      await waitForRequest(standin, 'eregister/dashboard');
+      await expect(rows(page)).toHaveCount(2);
+    });
+
+    test('the row actions slide in from the end of the reading direction', async ({ page, standin }) => {
+      await standin.clearRequests();
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await page.getByTestId('tab-list').click();
+      await expect(rows(page)).toHaveCount(2);
+      const sliding = page.locator('app-travel-list ion-item-sliding').first();
+      await slideOpen(page, sliding, lang);
+      await shot(page, `row-actions-${lang}`);
+      const box = await sliding.getByTestId('trip-delete').boundingBox();
+      const width = page.viewportSize()!.width;
+      const centre = box!.x + box!.width / 2;
+      if (lang === 'en') expect(centre).toBeGreaterThan(width / 2);
+      else expect(centre).toBeLessThan(width / 2);
+    });
+  });
+}
+
+test('a forced 401 on the list signs out to the login screen and clears the list and menu', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await standin.fault({
+    path: 'eregister/dashboard/1.0',
+    status: 401,
+    times: 1,
+    body: { error_description: 'Your session has expired. Please log in again.' },
+  });
+  await page.getByTestId('tab-list').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-toast')).toContainText('Your session has expired');
+  expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
+  await expect(page.getByTestId('menu-logout')).toHaveCount(0);
+  await expect(page.locator('ion-menu .menu-user__name')).toHaveCount(0);
+  await expect(page.locator('[data-testid="trip-row"]:visible')).toHaveCount(0);
+});
+
+test('a user whose fresh dashboard has no profile gets the profile form inside the list tab', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await standin.control('dashboard', { response_object: { user_details: { is_user_registered: 'false' } } });
+  await page.getByTestId('tab-list').click();
+  await expect(page).toHaveURL(/\/travels-tabs\/list\/profile$/);
+  await expect(page.getByTestId('tab-register')).toBeVisible();
+});
+
+test('an empty list shows the empty card; an empty array shows nothing', async ({ page, standin }) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await standin.control('dashboard', { response_object: { traval_details_list: null } });
+  await page.getByTestId('tab-list').click();
+  await expect(currentScreen(page).getByTestId('travel-list-empty')).toHaveText(
+    'There are no registered travels',
+  );
+  await standin.control('dashboard', { response_object: { traval_details_list: [] } });
+  await page.getByTestId('tab-register').click();
+  await page.getByTestId('tab-list').click();
+  await expect(page.locator('[data-testid="travel-list-empty"]:visible')).toHaveCount(0);
+  await expect(page.locator('[data-testid="trip-row"]:visible')).toHaveCount(0);
+});
+
+test('the back button closes an open date picker first, then returns home; the tabs open on the form', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await screenReported(page, 'RegisterPage');
+  await tabPage(page, 'app-register').getByTestId('register-from').click();
+  await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await page.getByTestId('tab-list').click();
+  await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Pushed again from its tile, the tabs open on the form; the list keeps its menu button.
+  await currentScreen(page).getByRole('button', { name: 'Register Your Travel', exact: true }).click();
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await expect(page.getByTestId('tab-register')).toHaveClass(/tab-selected/);
+  await page.getByTestId('tab-list').click();
+  await expect(tabPage(page, 'app-travel-list').locator('ion-menu-button')).toBeVisible();
+});

@@ -1,0 +1,139 @@
+import { LookupEntry } from '../../providers/auto-complete-data/auto-complete-data.provider';
+
+/** Rules of the trip form. */
+
+export interface TripRecord {
+  country_id: unknown;
+  country_name_en: string;
+  country_name_ar: string;
+  city: string;
+  travel_purpose_id: unknown;
+  travel_purpose_other: string;
+  from_date_dd_mm_yyyy_hyphen: string | null;
+  to_date_dd_mm_yyyy_hyphen: string | null;
+  no_of_companion: string;
+  address_1: string;
+  mobile_no_1: string;
+  person_to_be_notify_name: string;
+  person_to_be_notify_relation_id: unknown;
+  person_to_be_notify_mobile: string;
+  user_details: unknown;
+  traveller_email: string | null;
+  [member: string]: unknown;
+}
+
+export function blankTrip(): TripRecord {
+  return {
+    country_id: '',
+    country_name_en: '',
+    country_name_ar: '',
+    city: '',
+    travel_purpose_id: null,
+    travel_purpose_other: '',
+    from_date_dd_mm_yyyy_hyphen: null,
+    to_date_dd_mm_yyyy_hyphen: null,
+    no_of_companion: '',
+    address_1: '',
+    mobile_no_1: '',
+    person_to_be_notify_name: '',
+    person_to_be_notify_relation_id: '',
+    person_to_be_notify_mobile: '',
+    user_details: '',
+    traveller_email: '',
+  };
+}
+
+export interface Lookups {
+  country_list: LookupEntry[];
+  travel_purpose_list: LookupEntry[];
+  relationShip_list: LookupEntry[];
+}
+
+const entriesOf = (value: unknown): LookupEntry[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (entry): entry is LookupEntry =>
+          !!entry &&
+          typeof entry === 'object' &&
+          (typeof entry.id === 'number' || typeof entry.id === 'string'),
+      )
+    : [];
+
+/** The three lists of a lookups document; a missing or malformed list is empty. */
+export function lookupsOf(document: unknown): Lookups {
+  const record = document && typeof document === 'object' ? (document as Record<string, unknown>) : {};
+  return {
+    country_list: entriesOf(record['country_list']),
+    travel_purpose_list: entriesOf(record['travel_purpose_list']),
+    relationShip_list: entriesOf(record['relationShip_list']),
+  };
+}
+
+/** Ids compare by value and type, as the lookups give them. */
+export function entryWithId(entries: readonly LookupEntry[], id: unknown): LookupEntry | undefined {
+  if (id === null || id === undefined || id === '') return undefined;
+  return entries.find((entry) => entry.id === id);
+}
+
+/** The purpose that the user writes out: id 5, as a number or as text. */
+export function isOtherPurpose(id: unknown): boolean {
+  return id === 5 || id === '5';
+}
+
+/** The latest day of both pickers: 31 December of the next year. */
+export function maxDateFor(today: Date): string {
+  return `${today.getFullYear() + 1}-12-31`;
+}
+
+/** The return date after a change of departure: emptied when it now lies before it. */
+export function returnAfterDepartureChange(from: string | null, to: string | null): string | null {
+  if (!from || !to) return to;
+  return from > to ? '' : to;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const REQUEST_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/**
+ * "yyyy-MM-dd…" as "dd-MM-yyyy": the calendar day as written, never through
+ * a Date, so no time zone can move it.
+ */
+export function toRequestDate(value: string | null): string | null {
+  const match = ISO_DATE.exec(value ?? '');
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : value;
+}
+
+/** A date of a details answer as the pickers take it; "dd-MM-yyyy" is turned round. */
+export function toPickerDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const request = REQUEST_DATE.exec(value);
+  if (request) return `${request[3]}-${request[2]}-${request[1]}`;
+  const iso = ISO_DATE.exec(value);
+  return iso ? `${iso[1]}-${iso[2]}-${iso[3]}` : null;
+}
+
+/** The body sent: a copy of the record with the country's names, the profile and the request dates. */
+export function tripRequest(record: TripRecord, country: LookupEntry, userDetails: unknown): TripRecord {
+  const copy = structuredClone({
+    ...record,
+    country_name_en: country.desc_en,
+    country_name_ar: country.desc_ar,
+    user_details: userDetails,
+  }) as TripRecord;
+  copy.from_date_dd_mm_yyyy_hyphen = toRequestDate(copy.from_date_dd_mm_yyyy_hyphen);
+  copy.to_date_dd_mm_yyyy_hyphen = toRequestDate(copy.to_date_dd_mm_yyyy_hyphen);
+  return copy;
+}
+
+/** A picker date for reading, in the interface language; the calendar day stays as it is. */
+export function displayDate(value: string | null, language: string): string {
+  const match = ISO_DATE.exec(value ?? '');
+  if (!match) return '';
+  const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return new Intl.DateTimeFormat(language === 'en' ? 'en-GB' : 'ar', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(day);
+}

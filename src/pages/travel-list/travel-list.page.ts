@@ -1,0 +1,158 @@
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonSpinner,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { airplane, createOutline, trashOutline } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { KEY_VALUE_STORE } from '../../platform/ports';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { statusMessageOf } from '../../providers/common-services/form-rules';
+import { EventBusProvider, LOGGED_OUT_EVENT } from '../../providers/event-bus/event-bus.provider';
+import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { isUserRegistered } from '../login/login-rules';
+import { deletePath, fieldText, placeOf, TripEntry, tripsOf } from './travel-list-rules';
+
+/** The registered trips of the signed-in user: the stored ones at once, then the server's. */
+@Component({
+  selector: 'app-travel-list',
+  templateUrl: 'travel-list.page.html',
+  styleUrl: 'travel-list.page.scss',
+  imports: [
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    ScreenHeaderComponent,
+  ],
+})
+export class TravelListPage {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  readonly dashboardUrl = 'eregister/dashboard/1.0';
+  /** The logged-in record shown. */
+  readonly userDetail = signal<unknown>(null);
+  /** Its trips as shown: null for the empty card; a deletion edits only this. */
+  readonly trips = signal<TripEntry[] | null>(null);
+  readonly isLoading = signal(false);
+  readonly text = fieldText;
+  private readonly language = this.services.language;
+  readonly place = computed(() => {
+    const language = this.language();
+    return (entry: TripEntry) => placeOf(entry, language);
+  });
+
+  constructor() {
+    addIcons({ airplane, createOutline, trashOutline });
+    // Nothing of a signed-out user stays on screen.
+    const unsubscribe = inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, () => this.show(null));
+    inject(DestroyRef).onDestroy(unsubscribe);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.isLoading.set(false);
+    this.show(await this.store.get('loggedinData'));
+    void this.getUserDetail();
+    this.services.gaTrackPage('TravelListPage');
+  }
+
+  private show(record: unknown): void {
+    this.userDetail.set(record);
+    this.trips.set(tripsOf(record));
+  }
+
+  async getUserDetail(): Promise<void> {
+    this.isLoading.set(true);
+    try {
+      const record = await this.services.getWebService(this.dashboardUrl, 'kavo');
+      await this.store.set('loggedinData', record);
+      if (isUserRegistered(record)) {
+        this.show(record);
+      } else {
+        void this.nav.navigateRoot('/travels-tabs/list/profile', {
+          animationDirection: 'forward',
+          state: { readOnly: false, isUpdate: false },
+        });
+      }
+    } catch (failure) {
+      this.services.errorHandling(failure);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  async edit(slidingItem: IonItemSliding, item: TripEntry, _index: number): Promise<void> {
+    void slidingItem.close();
+    const { RegisterPage } = await import('../register/register.page');
+    const modal = await this.modals.create({
+      component: RegisterPage,
+      componentProps: { isUpdate: true, updateObject: item },
+      htmlAttributes: { 'aria-label': this.translate.instant('ROT.UPDATETRAVEL') },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ isUpdated?: boolean }>();
+    if (data?.isUpdated === true) void this.getUserDetail();
+  }
+
+  delete(slidingItem: IonItemSliding, item: TripEntry, index: number): void {
+    void this.presenter.alert(
+      this.translate.instant('HOME.TITLE'),
+      this.translate.instant('TRAVELLIST.CONFIRMTRAVELDETAILDELETEMESSAGE'),
+      [
+        {
+          text: this.translate.instant('COMMON.CANCEL'),
+          role: 'cancel',
+          handler: () => void slidingItem.close(),
+        },
+        {
+          text: this.translate.instant('COMMON.OK'),
+          handler: () => {
+            void slidingItem.close();
+            void this.callDeleteService(item, index);
+          },
+        },
+      ],
+    );
+  }
+
+  async callDeleteService(item: TripEntry, index: number): Promise<void> {
+    const indicator = this.presenter.loading();
+    await indicator.present();
+    try {
+      const answer = await this.services.deleteWebService(deletePath(item.travel_id), 'kavo');
+      const message = statusMessageOf(answer, this.language());
+      await indicator.dismiss();
+      this.trips.update((trips) => (trips ? trips.filter((_, position) => position !== index) : trips));
+      void this.presenter.alert(this.translate.instant('HOME.TITLE'), message, [
+        { text: this.translate.instant('COMMON.OK'), handler: () => void this.getUserDetail() },
+      ]);
+    } catch (failure) {
+      await indicator.dismiss();
+      this.services.errorHandling(failure);
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { Component } from '@angular/core';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Trip registration: the form and the list of registered trips, as two tabs at the top. */
+@Component({
+  selector: 'app-travels-tabs',
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="top" class="travel-tabs">
+        <ion-tab-button tab="register" data-testid="tab-register">
+          <ion-label>{{ 'HOME.REGISTER' | translate }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="list" data-testid="tab-list">
+          <ion-label>{{ 'TRAVELLIST.MYTRAVELLISTLABEL' | translate }}</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .travel-tabs {
+      --background: var(--voyalo-blue);
+      --color: rgba(255, 255, 255, 0.78);
+      --color-selected: #ffffff;
+    }
+    ion-tab-button {
+      min-height: 48px;
+      border-bottom: 3px solid transparent;
+    }
+    ion-tab-button.tab-selected {
+      border-bottom-color: var(--voyalo-accent);
+    }
+    ion-label {
+      white-space: normal;
+      font-size: 14px;
+      font-weight: 600;
+    }
+  `,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+})
+export class TravelsTabsPage {}
