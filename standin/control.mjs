@@ -2,6 +2,7 @@
 
 import { deepMerge, isPlainObject, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES, bumpPublishDate } from './state.mjs';
+import { serveFlag, setMissions } from './missions/directories.mjs';
 
 const CONFIG_FIELDS = ['configlist', 'contentPublishDates', 'appVersionMetaData'];
 const HEARTBEAT_MS = 15000; // keeps idle event streams open through proxies and browsers
@@ -189,6 +190,7 @@ const CONTROL = {
   notifications: { POST: setNotifications },
   dashboard: { POST: setDashboard },
   push: { POST: push },
+  missions: { POST: (ctx) => setMissions(ctx, { check, bumpPublishDate }) },
   requests: { GET: ({ state }) => state.requests, DELETE: ({ state }) => ((state.requests = []), {}) },
   analytics: { GET: ({ state }) => state.analytics, DELETE: ({ state }) => ((state.analytics = []), {}) },
   topics: { GET: ({ state }) => state.topics, DELETE: ({ state }) => ((state.topics = []), {}) },
@@ -238,6 +240,7 @@ const DEV = {
 /** Answers a request under /__control/ or /__dev/; `name` is the path after that prefix. */
 export function handleControl(area, name, ctx, hub) {
   const { req, res } = ctx;
+  if (area === 'dev' && name.startsWith('flags/') && req.method === 'GET') return serveFlag(name, res);
   const handler = (area === 'control' ? CONTROL : DEV)[name]?.[req.method];
   if (!handler) {
     const known = Boolean((area === 'control' ? CONTROL : DEV)[name]);

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { clone, deepMerge, isPlainObject, sendError, sendJson, sendRaw } from './http.mjs';
 import { CONTENT_SERVICES } from './state.mjs';
+import { withStandinOrigin } from './missions/directories.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -39,7 +40,7 @@ function configuration({ state, url, req, res }) {
 function content({ state, url, req, res }) {
   const name = url.searchParams.get('serviceName');
   if (!name) return sendError(res, req, 400, 'The service name is missing.', 'اسم الخدمة غير موجود.');
-  const document = state.fixtures.content.get(name);
+  const document = state.generatedContent.get(name) ?? state.fixtures.content.get(name);
   if (!document) {
     return sendError(
       res,
@@ -49,7 +50,11 @@ function content({ state, url, req, res }) {
       `لا يوجد محتوى منشور باسم ${name}.`,
     );
   }
-  sendJson(res, 200, { ...clone(document), publishDate: state.publishDates.get(name) });
+  sendJson(
+    res,
+    200,
+    withStandinOrigin({ ...clone(document), publishDate: state.publishDates.get(name) }, req),
+  );
 }
 
 function registerForNotifications({ state, body, req, res }) {

@@ -52,7 +52,11 @@ export const routes: Routes = [
     titleKey: 'HOME.TRAVELDOCUMENTS',
     reports: false,
   }),
-  pending('embassies', { page: 'EmbassiesPage', titleKey: 'HOME.KESTRIAEMBASSIES' }),
+  {
+    path: 'embassies',
+    loadComponent: () => import('../pages/embassies/embassies.page').then((m) => m.EmbassiesPage),
+    data: { page: 'EmbassiesPage' },
+  },
   pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),

@@ -34,8 +34,8 @@ describe('text resources', () => {
 
     const englishNames = entries(english).map(([name]) => name);
     const arabicNames = entries(arabic).map(([name]) => name);
-    expect(englishNames).toHaveLength(200);
-    expect(arabicNames).toHaveLength(199);
+    expect(englishNames).toHaveLength(203);
+    expect(arabicNames).toHaveLength(202);
     expect(englishNames).toContain(ENGLISH_ONLY);
     expect(englishNames).toContain('PROFILE.ENTERMOBILENUMBERLIMIT');
     expect(arabicNames).toEqual(englishNames.filter((name) => name !== ENGLISH_ONLY));

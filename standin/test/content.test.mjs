@@ -178,7 +178,9 @@ describe('content documents', () => {
       for (const [key, text] of texts(documents[name])) {
         for (const [, href] of text.matchAll(/href="([^"]*)"/g))
           assert.match(href, /^(https:\/\/|tel:|mailto:)/, `${name}.${key}`);
-        if (/^https?:/.test(text)) assert.match(text, /^https:\/\//, `${name}.${key}`);
+        // Flags are served by the stand-in itself, over plain loopback HTTP.
+        if (/^https?:/.test(text) && !text.startsWith(`${standin.url}/__dev/flags/`))
+          assert.match(text, /^https:\/\//, `${name}.${key}`);
       }
     }
   });

@@ -58,6 +58,7 @@ const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
           </ion-buttons>
         }
       </ion-toolbar>
+      <ng-content></ng-content>
     </ion-header>
   `,
 })
