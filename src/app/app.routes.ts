@@ -57,6 +57,12 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/embassies/embassies.page').then((m) => m.EmbassiesPage),
     data: { page: 'EmbassiesPage' },
   },
+  {
+    path: 'embassy-details',
+    loadComponent: () =>
+      import('../pages/embassy-details/embassy-details.page').then((m) => m.EmbassyDetailsPage),
+    data: { page: 'EmbassyDetailsPage' },
+  },
   pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
   pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 /** Shown in place of a flag or portrait that is missing or fails to load. */
 export const FLAG_PLACEHOLDER = 'assets/images/flag-placeholder.svg';
+const PLACEHOLDERS = { flag: FLAG_PLACEHOLDER, portrait: 'assets/images/portrait-placeholder.svg' };
 
 /**
  * Image addresses that failed to load on this screen; they show the
@@ -11,9 +12,9 @@ export class BrokenImages {
   private readonly broken = signal<ReadonlySet<string>>(new Set());
 
   /** Only web images are loaded; anything else, or a broken one, is the placeholder. */
-  src(value: unknown): string {
-    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return FLAG_PLACEHOLDER;
-    return this.broken().has(value) ? FLAG_PLACEHOLDER : value;
+  src(value: unknown, kind: keyof typeof PLACEHOLDERS = 'flag'): string {
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return PLACEHOLDERS[kind];
+    return this.broken().has(value) ? PLACEHOLDERS[kind] : value;
   }
 
   failed(value: unknown): void {
@@ -28,3 +29,6 @@ export const SORT_A_Z_ICON =
   "<path d='M64 208 L112 64 L160 208 M80 160 H144' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'/>" +
   "<path d='M64 288 H160 L64 432 H160' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'/>" +
   "<path d='M352 96 V416 M288 352 L352 416 L416 352' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'/></svg>";
+
+/** The country emblem beside a mission's title. */
+export const EMBLEM = 'assets/images/kestria-emblem.svg';
