@@ -64,7 +64,18 @@ export const routes: Routes = [
     data: { page: 'EmbassyDetailsPage' },
   },
   pending('visit-kestria', { page: 'VisitKestriaPage', titleKey: 'HOME.VISITKS' }),
-  pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
+  {
+    path: 'foreign-missions',
+    loadComponent: () =>
+      import('../pages/foreign-missions/foreign-missions.page').then((m) => m.ForeignMissionsPage),
+    data: { page: 'ForeignMissionsPage' },
+  },
+  {
+    path: 'mission-details',
+    loadComponent: () =>
+      import('../pages/mission-details/mission-details.page').then((m) => m.MissionDetailsPage),
+    data: { page: 'MissionDetailsPage' },
+  },
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
   pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
   { path: '**', redirectTo: 'home' },

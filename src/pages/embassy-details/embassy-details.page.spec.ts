@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
 import { mailtoLink, telLink, webLink } from './contact-rules';
 import { EmbassyDetailsPage, RATING_DELAY_MS } from './embassy-details.page';
 
@@ -42,23 +43,25 @@ describe('EmbassyDetailsPage', () => {
       'https://maps.test/maps?q=51.4991,-0.1925',
       'https://maps.test/maps?daddr=51.4991,-0.1925&saddr=26.2,50.6',
     ]);
-    expect(app.page.canNavigate()).toBe(true);
+    expect(TestBed.inject(MissionActionsProvider).canNavigate(FULL)).toBe(true);
   });
 
   it('does nothing on the address of an entry with only a latitude', () => {
     const only = { ...FULL, longitude: '' };
     const app = setUp(only);
-    expect(app.page.canNavigate()).toBe(false);
+    expect(TestBed.inject(MissionActionsProvider).canNavigate(only)).toBe(false);
     app.page.gotoMap(only);
     expect(app.fakes.browsers.opened).toEqual([]);
   });
 
   it('hands the phone and mail to the system, and opens the website and document in the browser', () => {
     const app = setUp(FULL);
-    const click = () => new Event('click', { cancelable: true });
-    app.page.handOver(click(), app.page.telLink());
-    app.page.handOver(click(), app.page.mailLink());
-    app.page.openURL(app.page.website());
+    const actions = TestBed.inject(MissionActionsProvider);
+    const click = new Event('click', { cancelable: true });
+    actions.handOver(click, telLink(FULL.tel));
+    expect(click.defaultPrevented).toBe(true);
+    actions.handOver(null, mailtoLink(FULL.eMail));
+    actions.openURL(webLink(FULL.website));
     app.page.openURL(app.page.printLink());
     expect(app.fakes.browsers.opened).toEqual([
       { kind: 'handler', url: 'tel:+44 20 7584 6110' },

@@ -7,17 +7,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline, navigateOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
-import { APP_SETTINGS } from '../../environments/settings';
-import { parseUserLocation } from '../../pipes/distance/distance.pipe';
-import { SETTINGS_STORE } from '../../platform/ports';
+import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { mapsLink } from '../../providers/navigation/maps-link';
+import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { MissionEntry, textOf } from '../embassies/embassy-rules';
 import { BrokenImages, EMBLEM } from '../embassies/mission-images';
-import { mailtoLink, telLink, webLink } from './contact-rules';
+import { webLink } from './contact-rules';
 import { requestRating } from './request-rating';
 
 /** Milliseconds after each appearance before the rating prompt is asked. */
@@ -38,12 +36,12 @@ export const RATING_DELAY_MS = 5000;
     IonFabButton,
     TranslatePipe,
     ScreenHeaderComponent,
+    MissionContactsComponent,
   ],
 })
 export class EmbassyDetailsPage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
-  private readonly localSettings = inject(SETTINGS_STORE);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly actions = inject(MissionActionsProvider);
 
   readonly item: MissionEntry | null;
   readonly images = new BrokenImages();
@@ -57,14 +55,10 @@ export class EmbassyDetailsPage implements OnInit {
   readonly text = (field: string) => textOf(this.item, field + (this.english() ? 'EN' : 'AR'));
   readonly plain = (field: string) => textOf(this.item, field);
 
-  readonly telLink = computed(() => telLink(this.plain('tel')));
-  readonly mailLink = computed(() => mailtoLink(this.plain('eMail')));
-  readonly website = computed(() => webLink(this.plain('website')));
   readonly printLink = computed(() => webLink(this.text('print')));
-  readonly canNavigate = computed(() => mapsLink(this.settings.mapsLinkBase, this.item, null) !== null);
 
   constructor() {
-    addIcons({ navigateOutline, documentTextOutline });
+    addIcons({ documentTextOutline });
     const item = navParams<{ item: MissionEntry }>().item;
     this.item = item && typeof item === 'object' ? item : null;
   }
@@ -79,18 +73,10 @@ export class EmbassyDetailsPage implements OnInit {
   }
 
   gotoMap(item: unknown): void {
-    const user = parseUserLocation(this.localSettings.get('userlocation'));
-    const link = mapsLink(this.settings.mapsLinkBase, item, user);
-    if (link) this.openURL(link);
+    this.actions.gotoMap(item);
   }
 
   openURL(url: string | null): void {
-    if (url) this.services.openExternalPage(url, 'toolbar');
-  }
-
-  /** tel: and mailto: go to the system's dialler and mail composer. */
-  handOver(event: Event, link: string | null): void {
-    event.preventDefault();
-    if (link) this.services.openExternalPage(link);
+    this.actions.openURL(url);
   }
 }

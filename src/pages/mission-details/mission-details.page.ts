@@ -1,0 +1,94 @@
+import { Component, computed, inject, OnInit } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { navParams } from '../../providers/navigation/nav-params';
+import { webLink } from '../embassy-details/contact-rules';
+import { MissionEntry, textOf } from '../embassies/embassy-rules';
+import { BrokenImages } from '../embassies/mission-images';
+
+interface Member {
+  name: string;
+  position: string;
+}
+
+/** A foreign mission accredited to Kestria: contacts, national day, members and head of mission. */
+@Component({
+  selector: 'app-mission-details',
+  templateUrl: 'mission-details.page.html',
+  styleUrl: 'mission-details.page.scss',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    MissionContactsComponent,
+  ],
+})
+export class MissionDetailsPage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly actions = inject(MissionActionsProvider);
+
+  /** Missing when a visa entry names a mission the directory does not hold. */
+  readonly item: MissionEntry | null;
+  readonly images = new BrokenImages();
+  private readonly english = computed(() => this.services.language() === 'en');
+
+  readonly text = (field: string) => textOf(this.item, field + (this.english() ? 'EN' : 'AR'));
+  /** The display text of a `desc_en` / `desc_ar` pair such as the national day. */
+  readonly description = (field: string) =>
+    textOf(this.item?.[field], this.english() ? 'desc_en' : 'desc_ar');
+  readonly printLink = computed(() => webLink(this.text('print')));
+  readonly members = computed<Member[]>(() => {
+    const list = this.item?.['missionMembers'];
+    if (!Array.isArray(list)) return [];
+    const suffix = this.english() ? 'EN' : 'AR';
+    return list
+      .filter((member) => !!member && typeof member === 'object')
+      .map((member) => ({
+        name: textOf(member, `name${suffix}`),
+        position: textOf(member, `position${suffix}`),
+      }));
+  });
+
+  constructor() {
+    addIcons({ documentTextOutline });
+    const item = navParams<{ item: MissionEntry }>().item;
+    this.item = item && typeof item === 'object' ? item : null;
+  }
+
+  ngOnInit(): void {
+    this.services.gaTrackPage('MissionDetailsPage');
+  }
+
+  gotoMap(item: unknown): void {
+    this.actions.gotoMap(item);
+  }
+
+  openURL(url: string | null): void {
+    this.actions.openURL(url);
+  }
+}
