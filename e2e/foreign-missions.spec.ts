@@ -47,7 +47,6 @@ test.describe('foreign missions', () => {
       'International Organizations',
       'Honorary Consulates',
     ]);
-    await page.waitForTimeout(500); // the alert's entrance animation
     await expectAccessible(page, 'organization choice');
     await page.keyboard.press('Escape');
     await expect(alert).toHaveCount(0);

@@ -14,6 +14,10 @@ export async function allowPosition(context: BrowserContext, position = LONDON):
 
 /** No serious or critical accessibility findings on the current screen. */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // Colours are judged once page transitions and overlay entrances have finished.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
