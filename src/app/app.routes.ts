@@ -76,6 +76,12 @@ export const routes: Routes = [
       import('../pages/mission-details/mission-details.page').then((m) => m.MissionDetailsPage),
     data: { page: 'MissionDetailsPage' },
   },
+  {
+    path: 'office-locator',
+    loadComponent: () =>
+      import('../pages/office-locator/office-locator.page').then((m) => m.OfficeLocatorPage),
+    data: { page: 'OfficeLocatorPage' },
+  },
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
   pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
   { path: '**', redirectTo: 'home' },
