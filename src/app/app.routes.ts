@@ -82,6 +82,16 @@ export const routes: Routes = [
       import('../pages/office-locator/office-locator.page').then((m) => m.OfficeLocatorPage),
     data: { page: 'OfficeLocatorPage' },
   },
+  {
+    path: 'visa-info',
+    loadComponent: () => import('../pages/visa-info/visa-info.page').then((m) => m.VisaInfoPage),
+    data: { page: 'VisaInfoPage' },
+  },
+  {
+    path: 'visa-detail',
+    loadComponent: () => import('../pages/visa-detail/visa-detail.page').then((m) => m.VisaDetailPage),
+    data: { page: 'VisaDetailPage' },
+  },
   pending('prepare-to-travel', { page: 'PrepareToTravelPage', titleKey: 'HOME.PREPARETRAVEL' }),
   pending('counselor-service', { page: 'CounselorServicePage', titleKey: 'HOME.COUNSELOR_SERVICES' }),
   { path: '**', redirectTo: 'home' },
