@@ -119,10 +119,14 @@ export class EmbassiesPage implements OnInit {
     return withDistances(list, (entry) => this.distancePipe.transform(entry));
   }
 
+  /**
+   * Reorders both lists. The shown list is the copy filtered in the copy's
+   * order, so filtering the sorted copy gives what sorting it would, with one sort.
+   */
   sortBy(type: SortType): void {
     this.selectedSortType.set(type === 'distance' ? 'distance' : 'name');
-    this.embassyList.set(sortByKey(this.embassyList(), type));
     if (this.embassyListCopy) this.embassyListCopy = sortByKey(this.embassyListCopy, type);
+    this.filterItemsList();
   }
 
   onSearch(term: string): void {

@@ -82,10 +82,19 @@ export function searchByFields<T extends object>(
 ): T[] {
   if (!isSearchTerm(term)) return [...list];
   const needle = term.toLowerCase();
-  return list.filter((entry) =>
-    fields.some((field) => {
-      const value = (entry as Record<string, unknown>)[field];
-      return typeof value === 'string' && value !== '' && value.toLowerCase().includes(needle);
-    }),
-  );
+  return list.filter((entry) => fields.some((field) => lowerCased(entry, field)?.includes(needle)));
+}
+
+/** Lower-cased names, kept per entry so that a keystroke only compares (entries are never changed). */
+const LOWER_CASED = new WeakMap<object, Record<string, string | null>>();
+
+/** The field lower-cased, or null when it is not a filled text (which never matches). */
+function lowerCased(entry: object, field: string): string | null {
+  let cached = LOWER_CASED.get(entry);
+  if (!cached) LOWER_CASED.set(entry, (cached = {}));
+  if (!(field in cached)) {
+    const value = (entry as Record<string, unknown>)[field];
+    cached[field] = typeof value === 'string' && value !== '' ? value.toLowerCase() : null;
+  }
+  return cached[field];
 }
