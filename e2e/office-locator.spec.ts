@@ -1,5 +1,14 @@
 import { expectAccessible, shot } from './missions-support';
-import { currentScreen, expect, openedPages, screenReported, test } from './support';
+import {
+  configurationApplied,
+  currentScreen,
+  expect,
+  openedPages,
+  screenReported,
+  serveAppOffline,
+  setNetwork,
+  test,
+} from './support';
 
 test.describe('legalization office locator', () => {
   for (const lang of ['en', 'ar'] as const) {
@@ -24,4 +33,15 @@ test.describe('legalization office locator', () => {
       await expectAccessible(page, `office locator ${lang}`);
     });
   }
+
+  test('offline after a first visit: the stored offices', async ({ page, context, standin }) => {
+    await page.goto('/office-locator');
+    await configurationApplied(standin);
+    await expect(currentScreen(page).getByTestId('office')).toHaveCount(5);
+    await serveAppOffline(context);
+    await page.reload();
+    await expect(currentScreen(page).getByTestId('office')).toHaveCount(5);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await setNetwork(context, true);
+  });
 });

@@ -72,6 +72,8 @@ test.describe('visa information', () => {
     await page.goto('/visa-info');
     await configurationApplied(standin);
     await expect(countries(page).first()).toHaveText('المملكة المتحدة');
+    await shot(page, 'visa-info-ar');
+    await expectAccessible(page, 'visa list in Arabic');
     await serveAppOffline(context);
     await page.reload();
     const search = currentScreen(page).locator('ion-searchbar input');
