@@ -1,4 +1,4 @@
-import { allowPosition, expectAccessible, missionRows, shot } from './missions-support';
+import { allowPosition, expectAccessible, missionRows, shot, test } from './missions-support';
 import {
   configurationApplied,
   currentScreen,
@@ -6,7 +6,6 @@ import {
   screenReported,
   serveAppOffline,
   setNetwork,
-  test,
 } from './support';
 
 test.describe('embassy directory', () => {

@@ -1,13 +1,5 @@
-import { allowPosition, expectAccessible, missionRows, shot } from './missions-support';
-import {
-  currentScreen,
-  expect,
-  openedPages,
-  screenReported,
-  serveAppOffline,
-  setNetwork,
-  test,
-} from './support';
+import { allowPosition, expectAccessible, missionRows, shot, test } from './missions-support';
+import { currentScreen, expect, openedPages, screenReported, serveAppOffline, setNetwork } from './support';
 
 async function openMission(page: import('@playwright/test').Page, search: string, name: RegExp | string) {
   await expect(missionRows(page).first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectAccessible, shot } from './missions-support';
+import { expectAccessible, shot, test } from './missions-support';
 import {
   configurationApplied,
   currentScreen,
@@ -8,7 +8,6 @@ import {
   screenReported,
   serveAppOffline,
   setNetwork,
-  test,
 } from './support';
 
 const rows = (page: Page) => currentScreen(page).locator('ion-item.mission');

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { currentScreen, expect } from './support';
+import { currentScreen, expect, test as base } from './support';
 
 /** Near the embassy in London. */
 export const LONDON = { latitude: 51.5, longitude: -0.13 };
@@ -35,3 +35,14 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The rows of the mission list that are on screen. */
 export const missionRows = (page: Page) => currentScreen(page).locator('button.mission');
+
+/** Every journey starts from a reset stand-in, whether or not it talks to it. */
+export const test = base.extend<{ freshStandin: void }>({
+  freshStandin: [
+    async ({ standin }, use) => {
+      void standin;
+      await use();
+    },
+    { auto: true },
+  ],
+});

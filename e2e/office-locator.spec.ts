@@ -1,4 +1,4 @@
-import { expectAccessible, shot } from './missions-support';
+import { expectAccessible, shot, test } from './missions-support';
 import {
   configurationApplied,
   currentScreen,
@@ -7,7 +7,6 @@ import {
   screenReported,
   serveAppOffline,
   setNetwork,
-  test,
 } from './support';
 
 test.describe('legalization office locator', () => {
@@ -23,14 +22,14 @@ test.describe('legalization office locator', () => {
       await expect(first.getByTestId('office-phones')).toHaveText('+69524440100 / +69524440101');
       // An office with one number has no separator.
       await expect(cards.nth(1).getByTestId('office-phones')).toHaveText('+69524449900');
+      await shot(page, `office-locator-${lang}`);
+      await expectAccessible(page, `office locator ${lang}`);
       await first.getByTestId('office-phones').locator('a').last().click();
       await first.getByRole('button', { name: lang === 'en' ? 'Navigate' : 'الاتجاهات' }).click();
       expect(await openedPages(page)).toEqual([
         'tel:+69524440101',
         'https://maps.google.com/maps?q=19.6231,61.9512',
       ]);
-      await shot(page, `office-locator-${lang}`);
-      await expectAccessible(page, `office locator ${lang}`);
     });
   }
 

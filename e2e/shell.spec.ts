@@ -165,6 +165,7 @@ test.describe('signed-in shell', () => {
     await page.goto('/');
     await currentScreen(page).getByRole('button', { name: 'Register Your Travel' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await screenReported(page, 'LoginPage');
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
 
@@ -192,6 +193,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
     // Returning to the home screen reads the stored parameters.
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(page.getByTestId('chat-button')).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toHaveCount(0);
@@ -202,6 +204,7 @@ test.describe('home dashboard', () => {
     await page.reload();
     await waitForRequest(standin, 'configuration', 2);
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
+    await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
     await expect(currentScreen(page).getByRole('button', { name: 'Counselor Services' })).toBeVisible();
     await expect(page.getByTestId('chat-button')).toHaveCount(0);
