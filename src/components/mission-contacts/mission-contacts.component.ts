@@ -2,6 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { DetailRowComponent } from '../detail-row/detail-row.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
@@ -17,7 +18,7 @@ import { MissionActionsProvider } from '../../providers/navigation/mission-actio
  */
 @Component({
   selector: 'app-mission-contacts',
-  imports: [IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [DetailRowComponent, IonItem, IonLabel, IonIcon, TranslatePipe],
   templateUrl: 'mission-contacts.component.html',
   styleUrl: 'mission-contacts.component.scss',
 })

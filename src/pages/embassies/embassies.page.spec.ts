@@ -65,7 +65,7 @@ describe('EmbassiesPage', () => {
     expect(app.page.userlocation()).toBeNull();
     expect(app.fakes.settings.get('userlocation')).toBeNull();
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('EmbassiesPage');
-    expect(app.page.documentLink()).toBe('');
+    expect(app.page.documentLink()).toBeNull();
   });
 
   it('with a stored position: nearest first, an entry without coordinates last; the stored document untouched', async () => {
@@ -134,7 +134,7 @@ describe('EmbassiesPage', () => {
     await open(app);
     expect(app.page.documentLink()).toBe('https://kavo.test/directory-ar.pdf');
     expect(app.page.nameField()).toBe('missionNameAR');
-    app.page.openURL(app.page.documentLink());
+    app.page.openURL(app.page.documentLink()!);
     expect(app.fakes.browsers.opened).toEqual([
       { kind: 'system', url: 'https://kavo.test/directory-ar.pdf' },
     ]);

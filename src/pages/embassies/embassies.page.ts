@@ -1,17 +1,17 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, documentTextOutline, locationOutline } from 'ionicons/icons';
+import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
+import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { DistancePipe, distanceText, parseUserLocation } from '../../pipes/distance/distance.pipe';
 import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { entriesOf, MissionEntry, searchByFields, sortByKey, textOf, withDistances } from './embassy-rules';
+import { webLink } from '../embassy-details/contact-rules';
 import { BrokenImages, SORT_A_Z_ICON } from './mission-images';
 
 export interface MissionDirectory {
@@ -33,10 +33,9 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
     IonContent,
     IonButton,
     IonIcon,
-    IonFab,
-    IonFabButton,
     TranslatePipe,
     ScreenHeaderComponent,
+    DocumentFabComponent,
     SearchToolbarComponent,
   ],
 })
@@ -61,11 +60,11 @@ export class EmbassiesPage implements OnInit {
   private readonly english = computed(() => this.services.language() === 'en');
   readonly nameField = computed(() => (this.english() ? 'missionNameEN' : 'missionNameAR'));
   readonly documentLink = computed(() =>
-    textOf(this.embassiesDetail(), this.english() ? 'fileEN' : 'fileAR'),
+    webLink(textOf(this.embassiesDetail(), this.english() ? 'fileEN' : 'fileAR')),
   );
 
   constructor() {
-    addIcons({ chevronForwardOutline, documentTextOutline, locationOutline, 'sort-a-z': SORT_A_Z_ICON });
+    addIcons({ chevronForwardOutline, locationOutline, 'sort-a-z': SORT_A_Z_ICON });
   }
 
   ngOnInit(): void {

@@ -1,13 +1,8 @@
 import { Component, computed, inject, OnInit } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonContent } from '@ionic/angular';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
+import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -27,15 +22,11 @@ export const RATING_DELAY_MS = 5000;
   templateUrl: 'embassy-details.page.html',
   styleUrl: 'embassy-details.page.scss',
   imports: [
+    DetailRowComponent,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonFab,
-    IonFabButton,
-    TranslatePipe,
     ScreenHeaderComponent,
+    DocumentFabComponent,
     MissionContactsComponent,
   ],
 })
@@ -58,7 +49,6 @@ export class EmbassyDetailsPage implements OnInit {
   readonly printLink = computed(() => webLink(this.text('print')));
 
   constructor() {
-    addIcons({ documentTextOutline });
     const item = navParams<{ item: MissionEntry }>().item;
     this.item = item && typeof item === 'object' ? item : null;
   }

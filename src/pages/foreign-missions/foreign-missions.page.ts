@@ -1,12 +1,11 @@
 import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
 import { IonContent, IonIcon, NavController } from '@ionic/angular';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDownOutline, chevronForwardOutline, documentTextOutline } from 'ionicons/icons';
+import { caretDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { UniquePipe } from '../../pipes/unique/unique.pipe';
@@ -43,10 +42,9 @@ export interface ForeignMissionDirectory {
     IonList,
     IonItem,
     IonIcon,
-    IonFab,
-    IonFabButton,
     TranslatePipe,
     ScreenHeaderComponent,
+    DocumentFabComponent,
     SearchToolbarComponent,
   ],
 })
@@ -80,7 +78,7 @@ export class ForeignMissionsPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ caretDownOutline, chevronForwardOutline, documentTextOutline });
+    addIcons({ caretDownOutline, chevronForwardOutline });
   }
 
   ngOnInit(): void {

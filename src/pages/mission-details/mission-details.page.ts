@@ -1,18 +1,14 @@
 import { Component, computed, inject, OnInit } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
+import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
@@ -32,19 +28,16 @@ interface Member {
   templateUrl: 'mission-details.page.html',
   styleUrl: 'mission-details.page.scss',
   imports: [
+    DetailRowComponent,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonFab,
-    IonFabButton,
     TranslatePipe,
     ScreenHeaderComponent,
+    DocumentFabComponent,
     MissionContactsComponent,
   ],
 })
@@ -75,7 +68,6 @@ export class MissionDetailsPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ documentTextOutline });
     const item = navParams<{ item: MissionEntry }>().item;
     this.item = item && typeof item === 'object' ? item : null;
   }

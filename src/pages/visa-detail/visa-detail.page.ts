@@ -5,6 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -38,6 +39,7 @@ interface MissionRow {
   templateUrl: 'visa-detail.page.html',
   styleUrl: 'visa-detail.page.scss',
   imports: [
+    DetailRowComponent,
     IonContent,
     IonList,
     IonItem,
