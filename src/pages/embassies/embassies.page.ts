@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { DistancePipe, distanceText, parseUserLocation } from '../../pipes/distance/distance.pipe';
@@ -12,7 +13,7 @@ import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { entriesOf, MissionEntry, searchByFields, sortByKey, textOf, withDistances } from './embassy-rules';
 import { webLink } from '../embassy-details/contact-rules';
-import { BrokenImages, SORT_A_Z_ICON } from './mission-images';
+import { SORT_A_Z_ICON } from './mission-images';
 
 export interface MissionDirectory {
   publishDate?: unknown;
@@ -29,6 +30,7 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
   templateUrl: 'embassies.page.html',
   styleUrl: 'embassies.page.scss',
   imports: [
+    ServerImageComponent,
     ScrollingModule,
     IonContent,
     IonButton,
@@ -56,7 +58,6 @@ export class EmbassiesPage implements OnInit {
   /** The lists were last built while no position was stored, so they carry no distances. */
   private builtWithoutPosition = false;
 
-  readonly images = new BrokenImages();
   private readonly english = computed(() => this.services.language() === 'en');
   readonly nameField = computed(() => (this.english() ? 'missionNameEN' : 'missionNameAR'));
   readonly documentLink = computed(() =>

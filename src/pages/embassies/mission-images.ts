@@ -1,28 +1,3 @@
-import { signal } from '@angular/core';
-
-/** Shown in place of a flag or portrait that is missing or fails to load. */
-export const FLAG_PLACEHOLDER = 'assets/images/flag-placeholder.svg';
-const PLACEHOLDERS = { flag: FLAG_PLACEHOLDER, portrait: 'assets/images/portrait-placeholder.svg' };
-
-/**
- * Image addresses that failed to load on this screen; they show the
- * placeholder from then on. Kept by address, so recycled rows stay right.
- */
-export class BrokenImages {
-  private readonly broken = signal<ReadonlySet<string>>(new Set());
-
-  /** Only web images are loaded; anything else, or a broken one, is the placeholder. */
-  src(value: unknown, kind: keyof typeof PLACEHOLDERS = 'flag'): string {
-    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return PLACEHOLDERS[kind];
-    return this.broken().has(value) ? PLACEHOLDERS[kind] : value;
-  }
-
-  failed(value: unknown): void {
-    if (typeof value !== 'string' || this.broken().has(value)) return;
-    this.broken.update((set) => new Set(set).add(value));
-  }
-}
-
 /** The A-to-Z sort icon (ionicons has none). */
 export const SORT_A_Z_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +

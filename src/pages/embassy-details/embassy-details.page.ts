@@ -3,13 +3,14 @@ import { IonContent } from '@ionic/angular';
 import { IonList } from '@ionic/angular/ion-list';
 import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { MissionEntry, textOf } from '../embassies/embassy-rules';
-import { BrokenImages, EMBLEM } from '../embassies/mission-images';
+import { EMBLEM } from '../embassies/mission-images';
 import { webLink } from './contact-rules';
 import { requestRating } from './request-rating';
 
@@ -22,6 +23,7 @@ export const RATING_DELAY_MS = 5000;
   templateUrl: 'embassy-details.page.html',
   styleUrl: 'embassy-details.page.scss',
   imports: [
+    ServerImageComponent,
     DetailRowComponent,
     IonContent,
     IonList,
@@ -35,7 +37,6 @@ export class EmbassyDetailsPage implements OnInit {
   private readonly actions = inject(MissionActionsProvider);
 
   readonly item: MissionEntry | null;
-  readonly images = new BrokenImages();
   readonly emblem = EMBLEM;
   /** Replaced in tests; the platform prompt decides by its own count whether to show. */
   requestRating = requestRating;

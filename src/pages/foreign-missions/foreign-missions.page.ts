@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { UniquePipe } from '../../pipes/unique/unique.pipe';
@@ -22,7 +23,6 @@ import {
   sortByKey,
   textOf,
 } from '../embassies/embassy-rules';
-import { BrokenImages } from '../embassies/mission-images';
 import { ofType, titledByMission } from './foreign-mission-rules';
 
 export interface ForeignMissionDirectory {
@@ -38,6 +38,7 @@ export interface ForeignMissionDirectory {
   templateUrl: 'foreign-missions.page.html',
   styleUrl: 'foreign-missions.page.scss',
   imports: [
+    ServerImageComponent,
     IonContent,
     IonList,
     IonItem,
@@ -64,7 +65,6 @@ export class ForeignMissionsPage implements OnInit {
   readonly missionList = signal<MissionEntry[] | undefined>(undefined);
   readonly searchTerm = signal('');
 
-  readonly images = new BrokenImages();
   private readonly english = computed(() => this.services.language() === 'en');
   readonly documentLink = computed(() =>
     webLink(textOf(this.missionDetail(), this.english() ? 'fileEN' : 'fileAR')),

@@ -9,13 +9,13 @@ import { DetailRowComponent } from '../../components/detail-row/detail-row.compo
 import { TranslatePipe } from '@ngx-translate/core';
 import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { webLink } from '../embassy-details/contact-rules';
 import { MissionEntry, textOf } from '../embassies/embassy-rules';
-import { BrokenImages } from '../embassies/mission-images';
 
 interface Member {
   name: string;
@@ -28,6 +28,7 @@ interface Member {
   templateUrl: 'mission-details.page.html',
   styleUrl: 'mission-details.page.scss',
   imports: [
+    ServerImageComponent,
     DetailRowComponent,
     IonContent,
     IonList,
@@ -47,7 +48,6 @@ export class MissionDetailsPage implements OnInit {
 
   /** Missing when a visa entry names a mission the directory does not hold. */
   readonly item: MissionEntry | null;
-  readonly images = new BrokenImages();
   private readonly english = computed(() => this.services.language() === 'en');
 
   readonly text = (field: string) => textOf(this.item, field + (this.english() ? 'EN' : 'AR'));

@@ -15,6 +15,7 @@ import {
   globeOutline,
   warningOutline,
 } from 'ionicons/icons';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -23,7 +24,6 @@ import { MissionActionsProvider } from '../../providers/navigation/mission-actio
 import { navParams } from '../../providers/navigation/nav-params';
 import { webLink } from '../embassy-details/contact-rules';
 import { entriesOf, isFilled, MissionEntry, textOf } from '../embassies/embassy-rules';
-import { BrokenImages } from '../embassies/mission-images';
 import { findById } from '../foreign-missions/foreign-mission-rules';
 
 interface MissionRow {
@@ -39,6 +39,7 @@ interface MissionRow {
   templateUrl: 'visa-detail.page.html',
   styleUrl: 'visa-detail.page.scss',
   imports: [
+    ServerImageComponent,
     DetailRowComponent,
     IonContent,
     IonList,
@@ -61,7 +62,6 @@ export class VisaDetailPage implements OnInit {
   readonly embassiesDetail = signal<unknown>(null);
   readonly missionDetail = signal<unknown>(null);
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_KSD_MISSION_JSON';
-  readonly images = new BrokenImages();
   private readonly english = computed(() => this.services.language() === 'en');
 
   readonly text = (field: string) => textOf(this.item, field + (this.english() ? 'EN' : 'AR'));

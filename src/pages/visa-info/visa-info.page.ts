@@ -4,11 +4,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { entriesOf, MissionEntry, searchByFields, textOf } from '../embassies/embassy-rules';
-import { BrokenImages } from '../embassies/mission-images';
 
 export interface VisaDocument {
   publishDate?: unknown;
@@ -20,7 +20,15 @@ export interface VisaDocument {
   selector: 'app-visa-info',
   templateUrl: 'visa-info.page.html',
   styleUrl: 'visa-info.page.scss',
-  imports: [IonContent, IonList, IonItem, IonIcon, ScreenHeaderComponent, SearchToolbarComponent],
+  imports: [
+    ServerImageComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    ScreenHeaderComponent,
+    SearchToolbarComponent,
+  ],
 })
 export class VisaInfoPage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
@@ -30,7 +38,6 @@ export class VisaInfoPage implements OnInit {
   readonly visaDetail = signal<VisaDocument | null>(null);
   readonly visaList = signal<MissionEntry[]>([]);
   readonly searchTerm = signal('');
-  readonly images = new BrokenImages();
   private readonly english = computed(() => this.services.language() === 'en');
 
   constructor() {
