@@ -9,7 +9,7 @@ const MISSIONS = 5000;
 const ONE_FRAME_MS = 16.7;
 /** Search terms typed one key at a time and taken back again; every step changes the list. */
 const TERMS = ['1', '12', '123', '12', '1', '', '4', '45', '4', ''];
-const SORT_TAPS = 12;
+const SORT_TAPS = 20;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
@@ -116,7 +116,7 @@ export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
     const input = page.locator('app-embassies ion-searchbar input');
     await input.focus();
     const keystrokes = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 6; round++) {
       let term = '';
       for (const next of TERMS) {
         const ms = await measure(page, 'keydown', () => typeTerm(page, term, next));

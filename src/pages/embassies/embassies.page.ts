@@ -3,7 +3,7 @@ import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
@@ -65,7 +65,7 @@ export class EmbassiesPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ chevronForwardOutline, locationOutline, 'sort-a-z': SORT_A_Z_ICON });
+    addIcons({ locationOutline, 'sort-a-z': SORT_A_Z_ICON });
   }
 
   ngOnInit(): void {
