@@ -98,6 +98,9 @@ try {
   await control('delay', { ms: 5000 });
   const delayed = await timeToTitle(browser, url);
   await control('reset');
+  await import('./embassies.mjs').then((m) =>
+    m.benchEmbassies({ appUrl: url, standinUrl: origin, chromiumPath: ensureChromium() }),
+  );
 
   console.log(`initial JavaScript: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
   console.log(

@@ -5,6 +5,7 @@ import { CONTENT_SERVICES, bumpPublishDate } from './state.mjs';
 import { seedNotifications } from './inbox-seed.mjs';
 import { INFO_CONTROL } from './info.mjs';
 import { IDENTITY_CONTROL } from './identity.mjs';
+import { serveFlag, setMissions } from './missions/directories.mjs';
 
 const CONFIG_FIELDS = ['configlist', 'contentPublishDates', 'appVersionMetaData'];
 const HEARTBEAT_MS = 15000; // keeps idle event streams open through proxies and browsers
@@ -193,6 +194,7 @@ const CONTROL = {
   'notifications-seed': { POST: (ctx) => seedNotifications(ctx, check) },
   dashboard: { POST: setDashboard },
   push: { POST: push },
+  missions: { POST: (ctx) => setMissions(ctx, { check, bumpPublishDate }) },
   requests: { GET: ({ state }) => state.requests, DELETE: ({ state }) => ((state.requests = []), {}) },
   analytics: { GET: ({ state }) => state.analytics, DELETE: ({ state }) => ((state.analytics = []), {}) },
   topics: { GET: ({ state }) => state.topics, DELETE: ({ state }) => ((state.topics = []), {}) },
@@ -244,6 +246,7 @@ const DEV = {
 /** Answers a request under /__control/ or /__dev/; `name` is the path after that prefix. */
 export function handleControl(area, name, ctx, hub) {
   const { req, res } = ctx;
+  if (area === 'dev' && name.startsWith('flags/') && req.method === 'GET') return serveFlag(name, res);
   const handler = (area === 'control' ? CONTROL : DEV)[name]?.[req.method];
   if (!handler) {
     const known = Boolean((area === 'control' ? CONTROL : DEV)[name]);

@@ -7,6 +7,7 @@ import { CONTENT_SERVICES } from './state.mjs';
 import { INFO_MINISTRY_ROUTES, withOrigin } from './info.mjs';
 import { IDENTITY_ROUTES, requireUser } from './identity.mjs';
 import { TRIP_ROUTES } from './trips.mjs';
+import { withStandinOrigin } from './missions/directories.mjs';
 
 export const BASES = {
   common: '/OrsaCommonService/services/secure/cs/',
@@ -53,7 +54,8 @@ function configuration({ state, url, req, res }) {
 function content({ state, url, req, res }) {
   const name = url.searchParams.get('serviceName');
   if (!name) return sendError(res, req, 400, 'The service name is missing.', 'اسم الخدمة غير موجود.');
-  const document = state.contentOverrides.get(name) ?? state.fixtures.content.get(name);
+  const document =
+    state.contentOverrides.get(name) ?? state.generatedContent.get(name) ?? state.fixtures.content.get(name);
   if (!document) {
     return sendError(
       res,
@@ -63,7 +65,8 @@ function content({ state, url, req, res }) {
       `لا يوجد محتوى منشور باسم ${name}.`,
     );
   }
-  sendJson(res, 200, withOrigin({ ...clone(document), publishDate: state.publishDates.get(name) }, req));
+  const answer = { ...clone(document), publishDate: state.publishDates.get(name) };
+  sendJson(res, 200, withStandinOrigin(withOrigin(answer, req), req));
 }
 
 function registerForNotifications({ state, body, req, res }) {

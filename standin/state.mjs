@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { clone } from './http.mjs';
 import { infoDefaults } from './info.mjs';
 import { freshUsers } from './identity.mjs';
+import { withMissionDirectories } from './missions/directories.mjs';
 
 /** The content services, in the order the app refreshes them. */
 export const CONTENT_SERVICES = [
@@ -31,7 +32,9 @@ function readJson(relative) {
 /** Reads the documents and data files once, at start. */
 export function loadFixtures() {
   return {
-    content: new Map(CONTENT_SERVICES.map((name) => [name, readJson(`./content/${name}.json`)])),
+    content: withMissionDirectories(
+      new Map(CONTENT_SERVICES.map((name) => [name, readJson(`./content/${name}.json`)])),
+    ),
     configuration: readJson('./data/configuration.json'),
     users: readJson('./data/users.json'),
     lookups: readJson('./data/lookups.json'),
@@ -55,6 +58,7 @@ function defaults(fixtures) {
     delays: [],
     requests: [],
     announcement: clone(fixtures.announcement),
+    generatedContent: new Map(), // service name -> a generated document served instead of the fixture
     notifications: clone(fixtures.notifications),
     dashboardReplace: undefined,
     dashboardPatch: null,

@@ -1,15 +1,5 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
-import { PendingScreenData } from '../pages/pending/pending.page';
-
-/** A screen whose content is still to come: its frame already works. */
-function pending(path: string, data: PendingScreenData): Route {
-  return {
-    path,
-    loadComponent: () => import('../pages/pending/pending.page').then((m) => m.PendingPage),
-    data,
-  };
-}
 
 const registerPage = () => import('../pages/register/register.page').then((m) => m.RegisterPage);
 const profilePage = () => import('../pages/profile/profile.page').then((m) => m.ProfilePage);
@@ -112,21 +102,56 @@ export const routes: Routes = [
       ),
     data: { page: 'TravelDocumentServicePage', reports: false },
   },
-  pending('embassies', { page: 'EmbassiesPage', titleKey: 'HOME.KESTRIAEMBASSIES' }),
+  {
+    path: 'embassies',
+    loadComponent: () => import('../pages/embassies/embassies.page').then((m) => m.EmbassiesPage),
+    data: { page: 'EmbassiesPage' },
+  },
+  {
+    path: 'embassy-details',
+    loadComponent: () =>
+      import('../pages/embassy-details/embassy-details.page').then((m) => m.EmbassyDetailsPage),
+    data: { page: 'EmbassyDetailsPage' },
+  },
   {
     path: 'visit-kestria',
     loadComponent: () => import('../pages/visit-kestria/visit-kestria.page').then((m) => m.VisitKestriaPage),
     data: { page: 'VisitKestriaPage' },
   },
-  pending('foreign-missions', { page: 'ForeignMissionsPage', titleKey: 'HOME.FOREIGNMISSIONS' }),
+  {
+    path: 'foreign-missions',
+    loadComponent: () =>
+      import('../pages/foreign-missions/foreign-missions.page').then((m) => m.ForeignMissionsPage),
+    data: { page: 'ForeignMissionsPage' },
+  },
+  {
+    path: 'mission-details',
+    loadComponent: () =>
+      import('../pages/mission-details/mission-details.page').then((m) => m.MissionDetailsPage),
+    data: { page: 'MissionDetailsPage' },
+  },
+  {
+    path: 'office-locator',
+    loadComponent: () =>
+      import('../pages/office-locator/office-locator.page').then((m) => m.OfficeLocatorPage),
+    data: { page: 'OfficeLocatorPage' },
+  },
+  {
+    path: 'visa-info',
+    loadComponent: () => import('../pages/visa-info/visa-info.page').then((m) => m.VisaInfoPage),
+    data: { page: 'VisaInfoPage' },
+  },
+  {
+    path: 'visa-detail',
+    loadComponent: () => import('../pages/visa-detail/visa-detail.page').then((m) => m.VisaDetailPage),
+    data: { page: 'VisaDetailPage' },
+  },
   {
     path: 'prepare-to-travel',
     loadComponent: () =>
       import('../pages/prepare-to-travel/prepare-to-travel.page').then((m) => m.PrepareToTravelPage),
     data: { page: 'PrepareToTravelPage' },
   },
-  pending('visa-info', { page: 'VisaInfoPage', titleKey: 'PREPTOTRAVEL.VISAINFO' }),
-  pending('office-locator', { page: 'OfficeLocatorPage', titleKey: 'MENU.OFFICESLOCATOR' }),
   {
     path: 'counselor-service',
     loadComponent: () =>

@@ -17,6 +17,9 @@ const ADDED_KEYS = [
   'COMMON.INFORMATION',
   'COMMON.ATTACHPICTURE',
   'COMMON.TAKEPICTURE',
+  'COMMON.SORTBYNAME',
+  'COMMON.SORTBYDISTANCE',
+  'COMMON.OPENDOCUMENT',
 ];
 
 /** The one key that exists only in the English resource. */

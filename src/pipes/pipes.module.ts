@@ -1,9 +1,16 @@
 import { CustomdatePipe } from './customdate/customdate.pipe';
+import { DistancePipe } from './distance/distance.pipe';
 import { GroupByPipe } from './group-by/group-by.pipe';
 import { LtrTextPipe } from './ltr-text/ltr-text.pipe';
 import { SafeHtmlPipe } from './safe-html/safe-html.pipe';
 import { UniquePipe } from './unique/unique.pipe';
 
 /** Every display pipe, for a screen's `imports`. */
-// DistancePipe joins this list with the embassy directory.
-export const PipesModule = [CustomdatePipe, UniquePipe, GroupByPipe, SafeHtmlPipe, LtrTextPipe] as const;
+export const PipesModule = [
+  CustomdatePipe,
+  DistancePipe,
+  UniquePipe,
+  GroupByPipe,
+  SafeHtmlPipe,
+  LtrTextPipe,
+] as const;

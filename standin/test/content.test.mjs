@@ -178,9 +178,10 @@ describe('content documents', () => {
       for (const [key, text] of texts(documents[name])) {
         for (const [, href] of text.matchAll(/href="([^"]*)"/g))
           assert.match(href, /^(https:\/\/|tel:|mailto:)/, `${name}.${key}`);
-        // Pictures come from the stand-in itself; every other address is https.
-        if (/^https?:/.test(text) && !/^http:\/\/127\.0\.0\.1:\d+\/media\//.test(text))
-          assert.match(text, /^https:\/\//, `${name}.${key}`);
+        // Pictures and flags come from the stand-in itself; every other address is https.
+        const own =
+          /^http:\/\/127\.0\.0\.1:\d+\/media\//.test(text) || text.startsWith(`${standin.url}/__dev/flags/`);
+        if (/^https?:/.test(text) && !own) assert.match(text, /^https:\/\//, `${name}.${key}`);
       }
     }
   });

@@ -81,6 +81,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
         <!-- A screen's own buttons at the end of the bar. -->
         <ng-content select="ion-buttons" />
       </ion-toolbar>
+      <ng-content></ng-content>
     </ion-header>
   `,
   // Ionic marks a screen that has one below it on its stack with `can-go-back`.

@@ -1,0 +1,185 @@
+// The embassy directory with 5,000 missions in headless chromium: the median time from a keystroke in the
+// search bar, and from a tap on the sort button, to the painted list; and the frame intervals while scrolling.
+//   node bench/embassies.mjs      builds the production app against its own stand-in and runs alone
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+const MISSIONS = 5000;
+const ONE_FRAME_MS = 16.7;
+/** Search terms typed one key at a time and taken back again; every step changes the list. */
+const TERMS = ['1', '12', '123', '12', '1', '', '4', '45', '4', ''];
+const SORT_TAPS = 20;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
+
+/**
+ * In the page: resolves with the time from the next `type` event to the end of the frame that shows the changed
+ * list. A frame loop marks each frame's rendering phase (its animation callbacks, then style, layout and paint);
+ * a message posted from it runs once that frame is painted. A change made inside a frame's phase is painted by
+ * that frame, one made between frames by the next.
+ */
+function armMeasurement(type) {
+  const list = document.querySelector('app-embassies cdk-virtual-scroll-viewport');
+  window.__measured = new Promise((resolve) => {
+    let start = 0;
+    let changed = false;
+    let done = false;
+    const finish = (value) => {
+      done = true;
+      observer.disconnect();
+      resolve(value);
+    };
+    const timeout = setTimeout(() => finish(null), 2000);
+    const frame = () => {
+      const painted = new MessageChannel();
+      painted.port1.onmessage = () => {
+        if (changed && !done) {
+          clearTimeout(timeout);
+          finish(performance.now() - start);
+        }
+      };
+      painted.port2.postMessage(0);
+      if (!done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const observer = new MutationObserver(() => {
+      if (start) changed = true;
+    });
+    observer.observe(list, { childList: true, subtree: true, characterData: true });
+    document.addEventListener(type, (event) => (start = event.timeStamp), { capture: true, once: true });
+  });
+}
+
+async function measure(page, type, act) {
+  await page.evaluate(armMeasurement, type);
+  await act();
+  return page.evaluate(() => window.__measured);
+}
+
+function typeTerm(page, from, to) {
+  return page.keyboard.press(to.startsWith(from) ? to.slice(from.length) : 'Backspace');
+}
+
+/** Frame intervals while the list is scrolled by the wheel for about a second. */
+async function scrollFrames(page) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__frames.length < 400) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.locator('app-embassies cdk-virtual-scroll-viewport').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => window.__frames.slice(1));
+  return { median: median(frames), p95: percentile(frames, 0.95), count: frames.length };
+}
+
+export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
+  const control = (path, body) =>
+    fetch(`${standinUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  await control('reset');
+  const generated = await control('missions', { count: MISSIONS });
+  if (!generated.ok) throw new Error(`the stand-in did not generate the missions: ${generated.status}`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 51.5, longitude: -0.13 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('embassies', appUrl.endsWith('/') ? appUrl : `${appUrl}/`).href);
+    const sortByName = page.getByTestId('sort-by-name');
+    const sortByDistance = page.getByTestId('sort-by-distance');
+    await sortByName.waitFor({ timeout: 30_000 });
+    await page.locator('app-embassies button.mission').first().waitFor();
+    await page.waitForTimeout(500);
+
+    const input = page.locator('app-embassies ion-searchbar input');
+    await input.focus();
+    const keystrokes = [];
+    for (let round = 0; round < 6; round++) {
+      let term = '';
+      for (const next of TERMS) {
+        const ms = await measure(page, 'keydown', () => typeTerm(page, term, next));
+        if (ms !== null) keystrokes.push(ms);
+        term = next;
+      }
+    }
+
+    const sorts = [];
+    for (let i = 0; i < SORT_TAPS; i++) {
+      const button = i % 2 === 0 ? sortByName : sortByDistance;
+      const ms = await measure(page, 'click', () => button.click());
+      if (ms !== null) sorts.push(ms);
+    }
+
+    const scroll = await scrollFrames(page);
+    await context.close();
+    const result = {
+      missions: MISSIONS,
+      keystrokeMs: median(keystrokes),
+      keystrokeSamples: keystrokes.length,
+      sortMs: median(sorts),
+      sortSamples: sorts.length,
+      scrollFrameMs: scroll,
+    };
+    console.log(
+      `embassy list of ${MISSIONS}: keystroke to painted list ${result.keystrokeMs.toFixed(1)} ms ` +
+        `(median of ${keystrokes.length}; one frame is ${ONE_FRAME_MS} ms)`,
+    );
+    console.log(
+      `embassy list of ${MISSIONS}: sort button to painted list ${result.sortMs.toFixed(1)} ms (median of ${sorts.length})`,
+    );
+    console.log(
+      `embassy list of ${MISSIONS}: frame interval while scrolling ${scroll.median.toFixed(1)} ms median, ` +
+        `${scroll.p95.toFixed(1)} ms at the 95th percentile (${scroll.count} frames)`,
+    );
+    return result;
+  } finally {
+    await browser.close();
+    await control('reset');
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { createStandin } = await import('../standin/server.mjs');
+  const { serveStatic } = await import('../scripts/serve-static.mjs');
+  const { ensureChromium } = await import('../scripts/setup.mjs');
+  const { freePort } = await import('../scripts/ports.mjs');
+  const port = await freePort();
+  const standinUrl = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, VOYALO_COMMON_ORIGIN: standinUrl, VOYALO_MINISTRY_ORIGIN: standinUrl };
+  const build = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) throw new Error('production build failed');
+  const standin = await createStandin({ port });
+  const app = await serveStatic({ root: 'dist' });
+  try {
+    await benchEmbassies({
+      appUrl: `http://127.0.0.1:${app.port}/`,
+      standinUrl,
+      chromiumPath: ensureChromium(),
+    });
+  } finally {
+    app.server.close();
+    await standin.close();
+  }
+}

@@ -1,0 +1,161 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { DistancePipe, distanceText, parseUserLocation } from '../../pipes/distance/distance.pipe';
+import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { entriesOf, MissionEntry, searchByFields, sortByKey, textOf, withDistances } from './embassy-rules';
+import { webLink } from '../embassy-details/contact-rules';
+import { SORT_A_Z_ICON } from './mission-images';
+
+export interface MissionDirectory {
+  publishDate?: unknown;
+  kestriaMissions?: unknown;
+  fileEN?: unknown;
+  fileAR?: unknown;
+}
+
+type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
+
+/** Kestria's missions abroad, nearest first when the position is known, else by name; searchable. */
+@Component({
+  selector: 'app-embassies',
+  templateUrl: 'embassies.page.html',
+  styleUrl: 'embassies.page.scss',
+  imports: [
+    ServerImageComponent,
+    ScrollingModule,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    ScreenHeaderComponent,
+    DocumentFabComponent,
+    SearchToolbarComponent,
+  ],
+})
+export class EmbassiesPage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly nav = inject(NavController);
+  private readonly distancePipe = new DistancePipe();
+
+  readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_KSD_MISSION_JSON';
+  readonly embassiesDetail = signal<MissionDirectory | null>(null);
+  readonly embassyList = signal<MissionEntry[]>([]);
+  private embassyListCopy: MissionEntry[] | null = null;
+  readonly searchTerm = signal('');
+  readonly selectedSortType = signal<'name' | 'distance'>('name');
+  readonly userlocation = signal<Position | null>(null);
+  /** The lists were last built while no position was stored, so they carry no distances. */
+  private builtWithoutPosition = false;
+
+  private readonly english = computed(() => this.services.language() === 'en');
+  readonly nameField = computed(() => (this.english() ? 'missionNameEN' : 'missionNameAR'));
+  readonly documentLink = computed(() =>
+    webLink(textOf(this.embassiesDetail(), this.english() ? 'fileEN' : 'fileAR')),
+  );
+
+  constructor() {
+    addIcons({ locationOutline, 'sort-a-z': SORT_A_Z_ICON });
+  }
+
+  ngOnInit(): void {
+    void this.setEmbassiesDetail();
+  }
+
+  ionViewWillEnter(): void {
+    this.services.gaTrackPage('EmbassiesPage');
+    this.geolocation.currentPosition().then(
+      (position) => this.positionArrived(position),
+      () => this.localSettings.remove('userlocation'),
+    );
+  }
+
+  setEmbassiesDetail(): Promise<void> {
+    return this.services.loadContent<MissionDirectory>(
+      'KAVO_KSD_MISSION_JSON',
+      { indicatorOnRefresh: true },
+      (document) => this.showDocument(document),
+    );
+  }
+
+  private showDocument(document: MissionDirectory): void {
+    this.embassiesDetail.set(document && typeof document === 'object' ? document : {});
+    this.buildLists();
+    const stored = parseUserLocation(this.localSettings.get('userlocation'));
+    this.sortBy(stored ? 'distance' : (this.nameField() as SortType));
+  }
+
+  /** Rebuilt lists keep the term in the bar applied, so the list never disagrees with it. */
+  private buildLists(): void {
+    const list = this.calculateDistance(entriesOf(this.embassiesDetail(), 'kestriaMissions'));
+    this.embassyListCopy = [...list];
+    this.filterItemsList();
+  }
+
+  private positionArrived({ latitude, longitude }: Position): void {
+    const position = { latitude, longitude };
+    this.userlocation.set(position);
+    this.localSettings.set('userlocation', JSON.stringify(position));
+    if (this.embassyList().length > 0 && this.builtWithoutPosition) {
+      this.buildLists();
+      this.sortBy('distance');
+    }
+  }
+
+  /** The entries with their distances, nearest first, or unchanged when no position is stored. */
+  calculateDistance(list: MissionEntry[]): MissionEntry[] {
+    this.builtWithoutPosition = !parseUserLocation(this.localSettings.get('userlocation'));
+    if (this.builtWithoutPosition) return list;
+    return withDistances(list, (entry) => this.distancePipe.transform(entry));
+  }
+
+  /**
+   * Reorders both lists. The shown list is the copy filtered in the copy's
+   * order, so filtering the sorted copy gives what sorting it would, with one sort.
+   */
+  sortBy(type: SortType): void {
+    this.selectedSortType.set(type === 'distance' ? 'distance' : 'name');
+    if (this.embassyListCopy) this.embassyListCopy = sortByKey(this.embassyListCopy, type);
+    this.filterItemsList();
+  }
+
+  onSearch(term: string): void {
+    this.searchTerm.set(term);
+    this.filterItemsList();
+  }
+
+  filterItemsList(): void {
+    const all = this.embassyListCopy ?? [];
+    this.embassyList.set(searchByFields(all, this.searchTerm(), ['missionNameEN', 'missionNameAR']));
+  }
+
+  name(entry: MissionEntry): string {
+    return textOf(entry, this.nameField());
+  }
+
+  distance(entry: MissionEntry): string {
+    return distanceText(entry.distance);
+  }
+
+  goToDetail(item: MissionEntry): void {
+    const entry = { ...item };
+    delete entry.distance;
+    void this.nav.navigateForward('/embassy-details', { state: { item: entry } });
+  }
+
+  openURL(url: string): void {
+    this.services.openExternalPage(url, 'toolbar');
+  }
+
+  readonly trackEntry = (index: number, entry: MissionEntry) => entry['id'] ?? index;
+}

@@ -1,0 +1,150 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, NavController } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  chevronForwardOutline,
+  flagOutline,
+  globeOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { KEY_VALUE_STORE } from '../../platform/ports';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { contentPath, isStale } from '../../providers/common-services/content-rules';
+import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { navParams } from '../../providers/navigation/nav-params';
+import { webLink } from '../embassy-details/contact-rules';
+import { entriesOf, isFilled, MissionEntry, textOf } from '../embassies/embassy-rules';
+import { findById } from '../foreign-missions/foreign-mission-rules';
+
+interface MissionRow {
+  headingKey: string;
+  icon: string;
+  id: unknown;
+  open: () => void;
+}
+
+/** One destination's visa requirements by passport type, with the missions that serve it. */
+@Component({
+  selector: 'app-visa-detail',
+  templateUrl: 'visa-detail.page.html',
+  styleUrl: 'visa-detail.page.scss',
+  imports: [
+    ServerImageComponent,
+    DetailRowComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    ScreenHeaderComponent,
+  ],
+})
+export class VisaDetailPage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavController);
+  private readonly actions = inject(MissionActionsProvider);
+
+  readonly item: MissionEntry;
+  readonly embassiesDetail = signal<unknown>(null);
+  readonly missionDetail = signal<unknown>(null);
+  readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_KSD_MISSION_JSON';
+  private readonly english = computed(() => this.services.language() === 'en');
+
+  readonly text = (field: string) => textOf(this.item, field + (this.english() ? 'EN' : 'AR'));
+  readonly isFilled = isFilled;
+  readonly passports = [
+    { headingKey: 'VISAINFO.NORMALLABEL', field: 'normalPassport' },
+    { headingKey: 'VISAINFO.DIPLOMATICLABEL', field: 'diplomaticPassport' },
+    { headingKey: 'VISAINFO.PRIVATELABEL', field: 'privatePassport' },
+  ];
+  readonly missionRows: MissionRow[];
+  readonly moreInformation = computed(() => textOf(this.item, 'url'));
+  readonly moreInformationLink = computed(() => webLink(this.moreInformation()));
+  readonly showRemarks = computed(() => !!this.text('notes') || !!this.moreInformation());
+
+  constructor() {
+    addIcons({ businessOutline, flagOutline, globeOutline, chevronForwardOutline, warningOutline });
+    const item = navParams<{ item: MissionEntry }>().item;
+    this.item = item && typeof item === 'object' ? item : {};
+    this.missionRows = [
+      {
+        headingKey: 'VISAINFO.KESTRIAEMBASSYLABEL',
+        icon: 'business-outline',
+        id: this.item['kestriaMissionID'],
+        open: () => this.goToKestriaMission('1'),
+      },
+      {
+        headingKey: 'VISAINFO.KESTRIACONSULATELABEL',
+        icon: 'flag-outline',
+        id: this.item['kestriaConsulateID'],
+        open: () => this.goToKestriaMission('2'),
+      },
+      {
+        headingKey: 'HOME.FOREIGNMISSIONS',
+        icon: 'globe-outline',
+        id: this.item['foreignMissionID'],
+        open: () => this.goToForeignMission(),
+      },
+    ];
+  }
+
+  ngOnInit(): void {
+    this.services.gaTrackPage('VisaDetailPage');
+    void this.setEmbassiesDetail();
+    void this.setMissionDetail();
+  }
+
+  setEmbassiesDetail(): Promise<void> {
+    return this.loadQuietly('KAVO_KSD_MISSION_JSON', (document) => this.embassiesDetail.set(document));
+  }
+
+  setMissionDetail(): Promise<void> {
+    return this.loadQuietly('KAVO_FOREIGN_MISSION_JSON', (document) => this.missionDetail.set(document));
+  }
+
+  /** The stored document, fetched without indicator or message when missing or announced anew. */
+  private async loadQuietly(serviceName: string, take: (document: unknown) => void): Promise<void> {
+    const stored = await this.store.get(serviceName);
+    if (stored !== null) take(stored);
+    if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
+    try {
+      const document = await this.services.getWebService(contentPath(serviceName), '');
+      take(document);
+      await this.store.set(serviceName, document);
+    } catch {
+      // A failed fetch leaves the document as it was; the rows still show their availability.
+    }
+  }
+
+  goToKestriaMission(type: '1' | '2'): void {
+    const id = this.item[type === '1' ? 'kestriaMissionID' : 'kestriaConsulateID'];
+    if (!this.embassiesDetail() || !isFilled(id)) return;
+    const mission = findById(entriesOf(this.embassiesDetail(), 'kestriaMissions'), id);
+    if (mission) void this.nav.navigateForward('/embassy-details', { state: { item: mission } });
+  }
+
+  goToForeignMission(): void {
+    const id = this.item['foreignMissionID'];
+    if (!this.missionDetail() || !isFilled(id)) return;
+    const mission = findById(entriesOf(this.missionDetail(), 'foreignMissonInfo'), id);
+    void this.nav.navigateForward('/mission-details', { state: { item: mission } });
+  }
+
+  opneURL(url: string | null): void {
+    this.actions.openURL(url);
+  }
+}

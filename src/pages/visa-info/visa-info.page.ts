@@ -1,0 +1,82 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonIcon, NavController } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { entriesOf, MissionEntry, searchByFields, textOf } from '../embassies/embassy-rules';
+
+export interface VisaDocument {
+  publishDate?: unknown;
+  visaInfo?: unknown;
+}
+
+/** Destination countries with their visa requirements, in the publisher's order; searchable. */
+@Component({
+  selector: 'app-visa-info',
+  templateUrl: 'visa-info.page.html',
+  styleUrl: 'visa-info.page.scss',
+  imports: [
+    ServerImageComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    ScreenHeaderComponent,
+    SearchToolbarComponent,
+  ],
+})
+export class VisaInfoPage implements OnInit {
+  private readonly services = inject(CommonServicesProvider);
+  private readonly nav = inject(NavController);
+
+  readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_JSON';
+  readonly visaDetail = signal<VisaDocument | null>(null);
+  readonly visaList = signal<MissionEntry[]>([]);
+  readonly searchTerm = signal('');
+  private readonly english = computed(() => this.services.language() === 'en');
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+  }
+
+  ngOnInit(): void {
+    this.services.gaTrackPage('VisaInfoPage');
+    void this.setVisaDetail();
+  }
+
+  setVisaDetail(): Promise<void> {
+    return this.services.loadContent<VisaDocument>(
+      'KAVO_VISA_INFO_JSON',
+      { indicatorOnRefresh: true },
+      (document) => {
+        this.visaDetail.set(document && typeof document === 'object' ? document : {});
+        // The term in the bar applies to a document that arrives after it was typed.
+        this.filterItemsList();
+      },
+    );
+  }
+
+  onSearch(term: string): void {
+    this.searchTerm.set(term);
+    this.filterItemsList();
+  }
+
+  filterItemsList(): void {
+    if (!this.visaDetail()) return;
+    const all = entriesOf(this.visaDetail(), 'visaInfo');
+    this.visaList.set(searchByFields(all, this.searchTerm(), ['countryEN', 'countryAR']));
+  }
+
+  country(entry: MissionEntry): string {
+    return textOf(entry, this.english() ? 'countryEN' : 'countryAR');
+  }
+
+  goToVisaDetails(item: MissionEntry): void {
+    void this.nav.navigateForward('/visa-detail', { state: { item } });
+  }
+}
