@@ -1,37 +1,12 @@
 import { Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  appsOutline,
-  chatboxEllipsesOutline,
-  helpCircleOutline,
-  homeOutline,
-  informationCircleOutline,
-  logOutOutline,
-  pencilOutline,
-  peopleOutline,
-  ribbonOutline,
-  settingsOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home.page';
 import {
   APP_LIFECYCLE,
@@ -57,6 +32,7 @@ import {
 import { backButtonAction } from './back-button-rule';
 import { LOADING_TAGS, MODAL_TAGS, OTHER_OVERLAY_TAGS, TOAST_TAGS, topOverlay } from './open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
+import { SideMenuComponent } from './side-menu.component';
 import { StartupProvider } from './startup.provider';
 
 /** Above Ionic's own handlers (overlays 100, menu 99), so this rule alone decides. */
@@ -66,22 +42,7 @@ const BACK_BUTTON_PRIORITY = 10_000;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, IonMenu, SideMenuComponent],
 })
 export class MyApp implements OnDestroy {
   private readonly services = inject(CommonServicesProvider);
@@ -114,23 +75,12 @@ export class MyApp implements OnDestroy {
   readonly language = this.services.language;
   /** The signed-in user's name in the interface language; the header shows it when there is one. */
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
+  /** The menu's content is built at its first opening. */
+  readonly menuWanted = signal(false);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
   constructor() {
-    addIcons({
-      homeOutline,
-      informationCircleOutline,
-      ribbonOutline,
-      pencilOutline,
-      peopleOutline,
-      settingsOutline,
-      helpCircleOutline,
-      chatboxEllipsesOutline,
-      appsOutline,
-      shareSocialOutline,
-      logOutOutline,
-    });
     const ready = this.lifecycle.ready();
     this.initializeApp(ready);
     this.initTranslate();

@@ -1,7 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  Provider,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
@@ -14,6 +25,25 @@ export function determineMode(userAgent: string): 'ios' | 'md' {
   return ['ipod', 'ipad', 'iphone', 'macintosh'].some((name) => agent.includes(name)) ? 'ios' : 'md';
 }
 
+/**
+ * Ionic's `provideIonicAngular` without its app-wide modal and popover
+ * controllers, which would bring both overlays into the first load. A screen
+ * that opens a modal or popover lists `ModalController` / `PopoverController`
+ * in its own `providers`.
+ */
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration step: Ionic must not hide unhydrated elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 /** The app module: screens, app-wide services, settings and the platform. */
 export function appConfig(settings: AppSettings, platform: Provider[]): ApplicationConfig {
   const mode = determineMode(navigator.userAgent);
@@ -23,7 +53,7 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
       { provide: APP_SETTINGS, useValue: settings },
       ...platform,
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({
+      provideIonic({
         mode,
         backButtonText: '',
         swipeBackEnabled: false,

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../environments/settings';
 import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';

@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Storage } from '@ionic/storage-angular';
 import { AppSettings } from '../environments/settings';
 import {
   BrowserAppLifecycle,
@@ -15,7 +14,7 @@ import {
   WindowBrowsers,
 } from './browser/browser-platform';
 import { DevPushMessaging } from './browser/dev-push-messaging';
-import { OrderedKeyValueStore } from './ordered-store';
+import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
@@ -31,10 +30,21 @@ import {
   SYSTEM_CHROME,
 } from './ports';
 
-/** The key-value store is Ionic Storage on every platform (IndexedDB in the web view). */
+/**
+ * The key-value store is Ionic Storage on every platform (IndexedDB in the web
+ * view). Its code (with localforage) loads beside the first screen instead of
+ * before it; the ordered store holds the operations until it is open.
+ */
 function keyValueStore(): OrderedKeyValueStore {
-  const storage = new Storage({ name: '__kavodb' });
-  return new OrderedKeyValueStore(storage, storage.create());
+  const opened = import('@ionic/storage-angular').then(({ Storage }) =>
+    new Storage({ name: '__kavodb' }).create(),
+  );
+  const raw: RawStore = {
+    get: (key) => opened.then((storage) => storage.get(key)),
+    set: (key, value) => opened.then((storage) => storage.set(key, value)),
+    remove: (key) => opened.then((storage) => storage.remove(key)),
+  };
+  return new OrderedKeyValueStore(raw, opened);
 }
 
 /**

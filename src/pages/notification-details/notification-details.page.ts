@@ -30,6 +30,8 @@ import { NotificationRecord, textIn } from '../notifications/notification-rules'
   selector: 'app-notification-details',
   templateUrl: 'notification-details.page.html',
   styleUrl: 'notification-details.page.scss',
+  // Not provided app-wide: the modal's code loads with the first screen that opens one.
+  providers: [ModalController],
   imports: [
     IonHeader,
     IonToolbar,

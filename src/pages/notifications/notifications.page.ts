@@ -26,6 +26,8 @@ import { hasDetails, NotificationRecord, notificationsOf, textIn } from './notif
   selector: 'app-notifications',
   templateUrl: 'notifications.page.html',
   styleUrl: 'notifications.page.scss',
+  // Not provided app-wide: the modal's code loads with the first screen that opens one.
+  providers: [ModalController],
   imports: [
     NgTemplateOutlet,
     IonContent,
