@@ -50,6 +50,7 @@ const result = spawnSync(
     '--define',
     `VOYALO_RELEASE_SETTINGS=${JSON.stringify(settings)}`,
   ],
-  { stdio: 'inherit' },
+  // Merged chunks: the first load is a few files instead of a cascade of small imports.
+  { stdio: 'inherit', env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);

@@ -18,14 +18,11 @@ if (wants('e2e')) {
   const standinPort = await freePort();
   const appPort = await freePort();
   const standin = `http://127.0.0.1:${standinPort}`;
-  run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'e2e',
-    '--define',
-    `VOYALO_E2E_STANDIN=${JSON.stringify(standin)}`,
-  ]);
+  run(
+    'npx',
+    ['ng', 'build', '--configuration', 'e2e', '--define', `VOYALO_E2E_STANDIN=${JSON.stringify(standin)}`],
+    { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+  );
   run('npx', ['playwright', 'test', ...extra], {
     env: {
       ...process.env,

@@ -1,4 +1,13 @@
-import { Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -18,6 +27,7 @@ import {
   SYSTEM_CHROME,
   Unsubscribe,
 } from '../platform/ports';
+import { afterFirstPaint, firstScreenRendered, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import {
   EventBusProvider,
@@ -77,6 +87,7 @@ export class MyApp implements OnDestroy {
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
   /** The menu's content is built at its first opening. */
   readonly menuWanted = signal(false);
+  readonly menuPrefetch = signal(false);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -93,6 +104,9 @@ export class MyApp implements OnDestroy {
     this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
     void ready.then(() => this.platformReadyB());
+    void afterFirstPaint()
+      .then(() => whenIdle())
+      .then(() => this.menuPrefetch.set(true));
   }
 
   initializeApp(ready: Promise<void> = this.lifecycle.ready()): void {
@@ -231,6 +245,7 @@ export class MyApp implements OnDestroy {
 
   /** After every completed screen change, the kind of the screen now shown. */
   private followActivePage(): void {
+    const injector = inject(Injector);
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
@@ -240,6 +255,8 @@ export class MyApp implements OnDestroy {
         route = route.firstChild;
       }
       if (page) this.activePage.set(page);
+      // The home screen reports itself once its tiles are in; any other first screen once rendered.
+      if (page !== 'HomePage') afterNextRender(firstScreenRendered, { injector });
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

@@ -4,19 +4,29 @@ import {
   ApplicationConfig,
   EnvironmentProviders,
   inject,
+  Injectable,
   makeEnvironmentProviders,
   provideAppInitializer,
   Provider,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
+import {
+  PreloadingStrategy,
+  provideRouter,
+  Route,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
+import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
+import { afterFirstPaint } from '../platform/first-paint';
+import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { routes } from './app.routes';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
@@ -44,6 +54,28 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
+/** Every lazy screen, fetched once the first screen is painted, so a tap opens it at once. */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstPaint implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(afterFirstPaint()).pipe(mergeMap(load));
+  }
+}
+
+/** Longest the start waits for the texts before showing the first frame. */
+const TEXTS_WAIT = 3000;
+
+/**
+ * The first frame shows its texts, never their keys: the start waits for the
+ * stored language's texts (index.html preloads the English ones beside the
+ * code), but a slow or missing file never holds it for long.
+ */
+function loadStoredLanguage(): Promise<unknown> {
+  const language = inject(CommonServicesProvider).storedLanguage();
+  const loaded = firstValueFrom(inject(TranslateService).use(language)).catch(() => undefined);
+  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, TEXTS_WAIT))]);
+}
+
 /** The app module: screens, app-wide services, settings and the platform. */
 export function appConfig(settings: AppSettings, platform: Provider[]): ApplicationConfig {
   const mode = determineMode(navigator.userAgent);
@@ -61,11 +93,12 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         hardwareBackButton: true,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),
       }),
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(routes, withPreloading(PreloadAfterFirstPaint), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       }),
+      provideAppInitializer(loadStoredLanguage),
     ],
   };
 }

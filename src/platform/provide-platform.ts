@@ -14,6 +14,7 @@ import {
   WindowBrowsers,
 } from './browser/browser-platform';
 import { DevPushMessaging } from './browser/dev-push-messaging';
+import { afterFirstPaint } from './first-paint';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
@@ -32,13 +33,13 @@ import {
 
 /**
  * The key-value store is Ionic Storage on every platform (IndexedDB in the web
- * view). Its code (with localforage) loads beside the first screen instead of
- * before it; the ordered store holds the operations until it is open.
+ * view). Its code (with localforage) loads once the first screen is painted
+ * instead of before it; the ordered store holds the operations until it is open.
  */
 function keyValueStore(): OrderedKeyValueStore {
-  const opened = import('@ionic/storage-angular').then(({ Storage }) =>
-    new Storage({ name: '__kavodb' }).create(),
-  );
+  const opened = afterFirstPaint()
+    .then(() => import('@ionic/storage-angular'))
+    .then(({ Storage }) => new Storage({ name: '__kavodb' }).create());
   const raw: RawStore = {
     get: (key) => opened.then((storage) => storage.get(key)),
     set: (key, value) => opened.then((storage) => storage.set(key, value)),
