@@ -87,7 +87,6 @@ export class MyApp implements OnDestroy {
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
   /** The menu's content is built at its first opening. */
   readonly menuWanted = signal(false);
-  readonly menuPrefetch = signal(false);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -104,9 +103,10 @@ export class MyApp implements OnDestroy {
     this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
     void ready.then(() => this.platformReadyB());
+    // The menu's code is fetched ahead, so its first opening builds it at once.
     void afterFirstPaint()
       .then(() => whenIdle())
-      .then(() => this.menuPrefetch.set(true));
+      .then(() => import('./side-menu.component'));
   }
 
   initializeApp(ready: Promise<void> = this.lifecycle.ready()): void {
