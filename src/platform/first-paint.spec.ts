@@ -26,7 +26,7 @@ describe('afterFirstPaint', () => {
     expect(await settled(painted)).toBe(false);
     firstScreenRendered();
     expect(await settled(painted)).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(100);
     expect(await settled(painted)).toBe(true);
     // Every later caller gets the same moment.
     expect(afterFirstPaint()).toBe(painted);

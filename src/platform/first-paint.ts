@@ -11,30 +11,34 @@ export function firstScreenRendered(): void {
   markRendered();
 }
 
-/** The first contentful paint as the browser reports it, else the next frame; a short wait when none comes. */
-function nextPaint(): Promise<void> {
+/** The browser's first contentful paint (at once if it already happened); a frame where it is not reported. */
+function contentfulPaint(): Promise<void> {
   return new Promise<void>((resolve) => {
-    const done = () => setTimeout(resolve);
-    const timer = setTimeout(resolve, FRAME_WAIT);
-    const finish = () => {
-      clearTimeout(timer);
-      done();
-    };
     if (
-      typeof PerformanceObserver !== 'undefined' &&
-      PerformanceObserver.supportedEntryTypes?.includes('paint')
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
     ) {
-      const observer = new PerformanceObserver((list) => {
-        if (!list.getEntriesByName('first-contentful-paint').length) return;
-        observer.disconnect();
-        finish();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } else {
-      // A task queued in the frame callback runs after that frame's paint.
-      requestAnimationFrame(() => finish());
+      return void requestAnimationFrame(() => resolve());
     }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
   });
+}
+
+/**
+ * Past the first contentful paint and the frame of what was rendered just
+ * before (two frame callbacks: the second runs once the first frame is out);
+ * a short wait when no frame comes.
+ */
+function nextPaint(): Promise<void> {
+  const framed = contentfulPaint()
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return Promise.race([framed, new Promise<void>((resolve) => setTimeout(resolve, FRAME_WAIT))]);
 }
 
 /**
