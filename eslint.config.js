@@ -17,6 +17,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Start-up code: the toolkit's index would pull every component any screen uses into the first load.
+    files: [
+      'src/main.ts',
+      'src/app/**/*.ts',
+      'src/pages/home/**/*.ts',
+      'src/components/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/platform/**/*.ts',
+    ],
+    ignores: ['**/*.spec.ts', 'src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import the toolkit by its deep path (e.g. '@ionic/angular/ion-button').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -160,6 +160,11 @@ export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
   }
 }
 
+/** As a module of `npm run bench`. */
+export default function embassies(ctx) {
+  return benchEmbassies({ appUrl: ctx.voyalo.url, standinUrl: ctx.origin, chromiumPath: ctx.chromePath });
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { createStandin } = await import('../standin/server.mjs');
   const { serveStatic } = await import('../scripts/serve-static.mjs');
@@ -167,8 +172,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const { freePort } = await import('../scripts/ports.mjs');
   const port = await freePort();
   const standinUrl = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, VOYALO_COMMON_ORIGIN: standinUrl, VOYALO_MINISTRY_ORIGIN: standinUrl };
-  const build = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('node', ['scripts/build.mjs', `--standin=${standinUrl}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) throw new Error('production build failed');
   const standin = await createStandin({ port });
   const app = await serveStatic({ root: 'dist' });

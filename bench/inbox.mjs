@@ -155,6 +155,17 @@ export function formatInbox(results) {
   );
 }
 
+/** As a module of `npm run bench`. */
+export default async function inbox(ctx) {
+  const results = await benchInbox({
+    appUrl: ctx.voyalo.url,
+    standinUrl: ctx.origin,
+    chromiumPath: ctx.chromePath,
+  });
+  formatInbox(results).forEach((line) => ctx.print(line));
+  return results;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { createStandin } = await import('../standin/server.mjs');
   const { serveStatic } = await import('../scripts/serve-static.mjs');
@@ -162,8 +173,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const { freePort } = await import('../scripts/ports.mjs');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, VOYALO_COMMON_ORIGIN: origin, VOYALO_MINISTRY_ORIGIN: origin };
-  const build = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('node', ['scripts/build.mjs', `--standin=${origin}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) throw new Error('production build failed');
   const standin = await createStandin({ port });
   const app = await serveStatic({ root: 'dist' });

@@ -1,120 +1,143 @@
-// Benchmarks (not part of `npm test`): the initial JavaScript of the
-// production build, and how soon the home screen's title is visible with a
-// normal stand-in and with every answer delayed by 5 s.
+// Start-up benchmarks (not part of `npm test`): Voyalo's production build next
+// to the bare toolkit, measured in the same run so the ratios hold on a noisy
+// machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b]
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { cpSync, existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { createStandin } from '../standin/server.mjs';
+import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
-import { freePort } from '../scripts/ports.mjs';
-import { benchInbox, formatInbox } from './inbox.mjs';
 
-const STANDIN_PORT = await freePort();
-const RUNS = 7;
-const origin = `http://127.0.0.1:${STANDIN_PORT}`;
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const WORK = join(ROOT, '.bench');
 
-function build() {
-  const result = spawnSync('node', ['scripts/build.mjs', `--standin=${origin}`], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error('production build failed');
-}
+// One module per line; a module whose file is absent is left out.
+const MODULES = [
+  'initial-js',
+  'lazy-chunks',
+  'lighthouse',
+  'home-title',
+  'layout-shift',
+  'inbox',
+  'embassies',
+];
 
-/** Scripts the index page loads before anything else: its module scripts and preloads. */
-function initialJavaScript(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of new Set(files)) {
-    const content = readFileSync(join(dir, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: new Set(files).size, raw, gzip };
-}
-
-/** The lazy chunks that carry a screen's marker (a class name of its template), and whether start-up loads any. */
-function screenChunks(dir, marker) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
-  const files = readdirSync(dir).filter(
-    (file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(marker),
-  );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(join(dir, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip, atStartUp: files.some((file) => initial.has(file)) };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-async function timeToTitle(browser, url) {
-  const samples = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            const title = document.querySelector('app-home ion-title');
-            if (title && title.textContent?.trim() && title.getBoundingClientRect().height > 0) {
-              resolve(performance.now());
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    );
-    samples.push(ms);
-    await context.close();
-  }
-  return median(samples);
-}
-
-build();
-const size = initialJavaScript('dist');
-// The screenshots carousel is the platform's scroll snapping: its cost is the details screen's own chunk.
-const carousel = screenChunks('dist', 'carousel__slide');
-const standin = await createStandin({ port: STANDIN_PORT });
-const app = await serveStatic({ root: 'dist' });
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string' },
+    skip: { type: 'string' },
+    'rebuild-bare': { type: 'boolean', default: false },
+  },
 });
-const url = `http://127.0.0.1:${app.port}/`;
-try {
-  const control = (path, body) =>
-    fetch(`${origin}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
-  await control('reset');
-  const normal = await timeToTitle(browser, url);
-  await control('delay', { ms: 5000 });
-  const delayed = await timeToTitle(browser, url);
-  await control('reset');
-  await import('./embassies.mjs').then((m) =>
-    m.benchEmbassies({ appUrl: url, standinUrl: origin, chromiumPath: ensureChromium() }),
-  );
+const runs = Number(args.runs);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs wants a positive whole number, not ${args.runs}`);
+const list = (text) => (text ? text.split(',').map((name) => name.trim()) : []);
+const only = list(args.only);
+const skip = list(args.skip);
+for (const name of [...only, ...skip]) {
+  if (!MODULES.includes(name)) throw new Error(`Unknown benchmark "${name}"; known: ${MODULES.join(', ')}`);
+}
+const chosen = MODULES.filter(
+  (name) =>
+    (!only.length || only.includes(name)) &&
+    !skip.includes(name) &&
+    existsSync(join(ROOT, 'bench', `${name}.mjs`)),
+);
 
-  console.log(`initial JavaScript: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
-  console.log(
-    `related-app details with its screenshots carousel: ${carousel.files} lazy file(s), ${kb(carousel.raw)} raw, ` +
-      `${kb(carousel.gzip)} gzip, ${carousel.atStartUp ? 'IN' : 'not in'} the start-up bundle`,
-  );
-  console.log(`home title visible (median of ${RUNS}): ${normal.toFixed(0)} ms with a normal stand-in`);
-  console.log(
-    `home title visible (median of ${RUNS}): ${delayed.toFixed(0)} ms with every answer delayed by 5 s`,
-  );
-  const inbox = await benchInbox({ appUrl: url, standinUrl: origin, chromiumPath: ensureChromium() });
-  formatInbox(inbox).forEach((line) => console.log(line));
+function run(command, commandArgs, options = {}) {
+  const result = spawnSync(command, commandArgs, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${result.status})`);
+}
+
+/** The bare toolkit, built once in a writable copy under .bench/ (its home is read-only). */
+function bareToolkit() {
+  const candidates = [
+    process.env.BARE_TOOLKIT,
+    join(ROOT, '../shared/bare-toolkit'),
+    join(ROOT, '../../shared/bare-toolkit'),
+  ].filter(Boolean);
+  const source = candidates.find((path) => existsSync(join(path, 'package.json')));
+  const copy = join(WORK, 'bare-toolkit');
+  const dist = join(copy, 'dist/probe/browser');
+  if (!args['rebuild-bare'] && existsSync(join(dist, 'index.html'))) return dist;
+  if (!source)
+    throw new Error(`The bare toolkit is not found (set BARE_TOOLKIT); looked in ${candidates.join(', ')}`);
+  console.error(`Building the bare toolkit from ${source} in ${copy}…`);
+  cpSync(source, copy, {
+    recursive: true,
+    filter: (path) => !/[/\\](node_modules|dist|\.angular)$/.test(path),
+  });
+  if (!existsSync(join(copy, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: copy });
+  run('npx', ['ng', 'build'], { cwd: copy });
+  return dist;
+}
+
+/** Voyalo's production build, pointed at the stand-in of this run. */
+function buildVoyalo(origin) {
+  console.error('Building Voyalo (production)…');
+  run('node', ['scripts/build.mjs', `--standin=${origin}`], { cwd: ROOT });
+  return join(ROOT, 'dist');
+}
+
+const standinPort = await freePort();
+const origin = `http://127.0.0.1:${standinPort}`;
+const bareDir = bareToolkit();
+const voyaloDir = buildVoyalo(origin);
+const standin = await createStandin({ port: standinPort });
+const voyaloServer = await serveStatic({ root: voyaloDir });
+const bareServer = await serveStatic({ root: bareDir });
+const chromePath = ensureChromium();
+let browser;
+const failures = [];
+const ctx = {
+  runs,
+  chromePath,
+  origin,
+  voyalo: { dir: voyaloDir, url: `http://127.0.0.1:${voyaloServer.port}/` },
+  bare: { dir: bareDir, url: `http://127.0.0.1:${bareServer.port}/` },
+  control: async (path, body) => {
+    const response = await fetch(`${origin}/__control/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!response.ok) throw new Error(`stand-in control ${path}: ${response.status}`);
+  },
+  browser: async () =>
+    (browser ??= await chromium.launch({
+      executablePath: chromePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    })),
+  print: (line) => console.log(line),
+  progress: (line) => console.error(`  … ${line}`),
+  fail: (message) => failures.push(message),
+};
+
+try {
+  for (const name of chosen) {
+    const { default: bench } = await import(`./${name}.mjs`);
+    console.log('');
+    await bench(ctx);
+  }
 } finally {
-  await browser.close();
-  app.server.close();
+  await browser?.close();
+  voyaloServer.server.close();
+  bareServer.server.close();
   await standin.close();
+}
+
+if (failures.length) {
+  console.error('');
+  for (const message of failures) console.error(`BENCH FAILED: ${message}`);
+  process.exit(1);
 }

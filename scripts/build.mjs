@@ -79,7 +79,9 @@ function main() {
   try {
     const ng = 'node_modules/@angular/cli/bin/ng.js';
     const args = [ng, 'build', '--configuration', options.configuration];
-    status = spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+    // Merged chunks: the first load is a few files instead of a cascade of small imports.
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    status = spawnSync(process.execPath, args, { stdio: 'inherit', env }).status ?? 1;
   } finally {
     removeEnvironment();
   }

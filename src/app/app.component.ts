@@ -1,36 +1,20 @@
-import { Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  appsOutline,
-  chatboxEllipsesOutline,
-  helpCircleOutline,
-  homeOutline,
-  informationCircleOutline,
-  logOutOutline,
-  pencilOutline,
-  peopleOutline,
-  ribbonOutline,
-  settingsOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { HomePage } from '../pages/home/home.page';
 import {
   APP_LIFECYCLE,
@@ -42,6 +26,7 @@ import {
   SYSTEM_CHROME,
   Unsubscribe,
 } from '../platform/ports';
+import { afterFirstPaint, firstScreenRendered, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import {
   EventBusProvider,
@@ -56,28 +41,14 @@ import {
 import { backButtonAction } from './back-button-rule';
 import { LOADING_TAGS, MODAL_TAGS, OTHER_OVERLAY_TAGS, TOAST_TAGS, topOverlay } from './open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
+import { SideMenuComponent } from './side-menu.component';
 import { StartupProvider } from './startup.provider';
 
 /** The root component: start-up, the side menu and the frame around every screen. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, IonMenu, SideMenuComponent],
 })
 export class MyApp implements OnDestroy {
   private readonly services = inject(CommonServicesProvider);
@@ -109,6 +80,8 @@ export class MyApp implements OnDestroy {
   readonly language = this.services.language;
   /** The signed-in user's name in the interface language; the header shows it when there is one. */
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
+  /** The menu's content is built at its first opening. */
+  readonly menuWanted = signal(false);
 
   private readonly subscriptions: Unsubscribe[] = [];
   /** A press while the previous one is still being handled is ignored (as Ionic's own dispatcher does). */
@@ -117,19 +90,6 @@ export class MyApp implements OnDestroy {
   menuShown = false;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      informationCircleOutline,
-      ribbonOutline,
-      pencilOutline,
-      peopleOutline,
-      settingsOutline,
-      helpCircleOutline,
-      chatboxEllipsesOutline,
-      appsOutline,
-      shareSocialOutline,
-      logOutOutline,
-    });
     // First: the back button acts from the first frame, before any start-up work.
     this.registerBackButtonRule();
     const ready = this.lifecycle.ready();
@@ -143,6 +103,10 @@ export class MyApp implements OnDestroy {
     this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
     void ready.then(() => this.platformReadyB());
+    // The menu's code is fetched ahead, so its first opening builds it at once.
+    void afterFirstPaint()
+      .then(() => whenIdle())
+      .then(() => import('./side-menu.component'));
   }
 
   initializeApp(ready: Promise<void> = this.lifecycle.ready()): void {
@@ -283,6 +247,7 @@ export class MyApp implements OnDestroy {
 
   /** After every completed screen change, the kind of the screen now shown. */
   private followActivePage(): void {
+    const injector = inject(Injector);
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
@@ -292,6 +257,8 @@ export class MyApp implements OnDestroy {
         route = route.firstChild;
       }
       if (page) this.activePage.set(page);
+      // The home screen reports itself once its tiles are in; any other first screen once rendered.
+      if (page !== 'HomePage') afterNextRender(firstScreenRendered, { injector });
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

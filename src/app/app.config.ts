@@ -1,17 +1,79 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  Provider,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  PreloadingStrategy,
+  provideRouter,
+  Route,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
+import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
+import { afterFirstPaint } from '../platform/first-paint';
+import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { routes } from './app.routes';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
 export function determineMode(userAgent: string): 'ios' | 'md' {
   const agent = userAgent.toLowerCase();
   return ['ipod', 'ipad', 'iphone', 'macintosh'].some((name) => agent.includes(name)) ? 'ios' : 'md';
+}
+
+/**
+ * Ionic's `provideIonicAngular` without its app-wide modal and popover
+ * controllers, which would bring both overlays into the first load. A screen
+ * that opens a modal or popover lists `ModalController` / `PopoverController`
+ * in its own `providers`.
+ */
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration step: Ionic must not hide unhydrated elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
+/** Every lazy screen, fetched once the first screen is painted, so a tap opens it at once. */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstPaint implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(afterFirstPaint()).pipe(mergeMap(load));
+  }
+}
+
+/** Longest the start waits for the texts before showing the first frame. */
+const TEXTS_WAIT = 3000;
+
+/**
+ * The first frame shows its texts, never their keys: the start waits for the
+ * stored language's texts (index.html preloads the English ones beside the
+ * code), but a slow or missing file never holds it for long.
+ */
+function loadStoredLanguage(): Promise<unknown> {
+  const language = inject(CommonServicesProvider).storedLanguage();
+  const loaded = firstValueFrom(inject(TranslateService).use(language)).catch(() => undefined);
+  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, TEXTS_WAIT))]);
 }
 
 /** The app module: screens, app-wide services, settings and the platform. */
@@ -23,7 +85,7 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
       { provide: APP_SETTINGS, useValue: settings },
       ...platform,
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({
+      provideIonic({
         mode,
         backButtonText: '',
         swipeBackEnabled: false,
@@ -31,11 +93,12 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         hardwareBackButton: false,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),
       }),
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(routes, withPreloading(PreloadAfterFirstPaint), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       }),
+      provideAppInitializer(loadStoredLanguage),
     ],
   };
 }

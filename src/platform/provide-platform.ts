@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Storage } from '@ionic/storage-angular';
 import { AppSettings } from '../environments/settings';
 import {
   BrowserAppLifecycle,
@@ -17,6 +16,7 @@ import {
 } from './browser/browser-platform';
 import { FileInputPictureCapture } from './browser/browser-pictures';
 import { DevPushMessaging } from './browser/dev-push-messaging';
+import { afterFirstPaint } from './first-paint';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
@@ -36,18 +36,27 @@ import {
 } from './ports';
 
 /**
- * The key-value store is Ionic Storage on every platform (IndexedDB in the
- * web view); on phones `wrap` sends the personal records to secure storage.
+ * The key-value store is Ionic Storage on every platform (IndexedDB in the web
+ * view). Its code (with localforage) loads once the first screen is painted
+ * instead of before it; the ordered store holds the operations until it is open.
+ * On phones `wrap` sends the personal records to secure storage.
  */
 function keyValueStore(
-  wrap?: (plain: Storage) => RawStore & { migrate(): Promise<void> },
+  wrap?: (plain: RawStore) => RawStore & { migrate(): Promise<void> },
 ): OrderedKeyValueStore {
-  const storage = new Storage({ name: '__kavodb' });
-  if (!wrap) return new OrderedKeyValueStore(storage, storage.create());
-  const raw = wrap(storage);
+  const opened = afterFirstPaint()
+    .then(() => import('@ionic/storage-angular'))
+    .then(({ Storage }) => new Storage({ name: '__kavodb' }).create());
+  const plain: RawStore = {
+    get: (key) => opened.then((storage) => storage.get(key)),
+    set: (key, value) => opened.then((storage) => storage.set(key, value)),
+    remove: (key) => opened.then((storage) => storage.remove(key)),
+  };
+  if (!wrap) return new OrderedKeyValueStore(plain, opened);
+  const raw = wrap(plain);
   return new OrderedKeyValueStore(
     raw,
-    storage.create().then(() => raw.migrate()),
+    opened.then(() => raw.migrate()),
   );
 }
 

@@ -1,5 +1,5 @@
 import { Component, computed, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';

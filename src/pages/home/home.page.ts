@@ -1,15 +1,22 @@
 import {
+  afterNextRender,
   ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -28,6 +35,7 @@ import {
 } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
+import { afterFirstPaint, firstScreenRendered } from '../../platform/first-paint';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
@@ -60,6 +68,7 @@ export class HomePage implements OnInit {
   private readonly helpTile = viewChild<ElementRef<HTMLButtonElement>>('helpTile');
   /** The showing that follows this screen's creation already ran the once-per-root steps. */
   private shownSinceCreation = false;
+  private readonly injector = inject(Injector);
 
   readonly announcementurl = 'notification/announcement/1.0';
   readonly dashboardUrl = 'eregister/dashboard/1.0';
@@ -70,6 +79,10 @@ export class HomePage implements OnInit {
   readonly enableChatBot = signal(true);
   readonly enableCouncelorService = signal(false);
   readonly overlay = signal(false);
+  /** Height the announcement card takes at the bottom (with its gap), kept free for the chat button and the tiles. */
+  readonly cardSpace = signal(0);
+  readonly tilesShown = signal(false);
+  private readonly card = viewChild<ElementRef<HTMLElement>>('card');
 
   private readonly english = computed(() => this.services.language() === 'en');
   readonly announcementTitle = computed(() => {
@@ -112,16 +125,30 @@ export class HomePage implements OnInit {
       callOutline,
     });
     this.followRootShowings();
+    effect((onCleanup) => {
+      const card = this.card()?.nativeElement;
+      if (!card || typeof ResizeObserver === 'undefined') return this.cardSpace.set(0);
+      const observer = new ResizeObserver(() => this.cardSpace.set(card.offsetHeight + 12));
+      observer.observe(card);
+      onCleanup(() => observer.disconnect());
+    });
   }
 
   /** Once per home screen: the announcement, the signed-in record, the switches. */
   ngOnInit(): void {
+    setTimeout(() => {
+      this.tilesShown.set(true);
+      afterNextRender(firstScreenRendered, { injector: this.injector });
+    });
     this.newHomeScreen();
   }
 
   private newHomeScreen(): void {
-    this.announcement();
-    if (this.localSettings.get('JSESSIONID')) this.getUserDetail();
+    // The requests go out once the frame is painted, so they never hold up its first paint.
+    void afterFirstPaint().then(() => {
+      this.announcement();
+      if (this.localSettings.get('JSESSIONID')) this.getUserDetail();
+    });
     this.checkBtn();
   }
 

@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { openTappedLink } from '../../directives/inner-link-click/inner-link-click.directive';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { inLanguage, objectOf, paramsOf, Record_ } from '../../providers/common-services/bilingual-rules';

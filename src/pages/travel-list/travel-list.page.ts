@@ -1,18 +1,16 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonSpinner,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplane, createOutline, trashOutline } from 'ionicons/icons';
@@ -28,6 +26,8 @@ import { deletePath, fieldText, placeOf, TripEntry, tripsOf } from './travel-lis
 /** The registered trips of the signed-in user: the stored ones at once, then the server's. */
 @Component({
   selector: 'app-travel-list',
+  // Modals are provided per screen, so their controller stays out of the first load.
+  providers: [ModalController],
   templateUrl: 'travel-list.page.html',
   styleUrl: 'travel-list.page.scss',
   imports: [

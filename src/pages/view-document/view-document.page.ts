@@ -1,18 +1,16 @@
 import { Component, computed, inject, Input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, imageOutline, shareSocialOutline } from 'ionicons/icons';
@@ -24,6 +22,8 @@ import { DocumentPicture, documentName, pictureAddress } from '../travel-documen
 /** One document picture, full screen over the list. Its data address lives only while this is open. */
 @Component({
   selector: 'app-view-document',
+  // Modals are provided per screen, so their controller stays out of the first load.
+  providers: [ModalController],
   templateUrl: 'view-document.page.html',
   styleUrl: 'view-document.page.scss',
   imports: [

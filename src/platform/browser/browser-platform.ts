@@ -1,4 +1,5 @@
 import { blobFromBase64, withoutDataPrefix } from '../picture-encoding';
+import { afterFirstPaint } from '../first-paint';
 import {
   Analytics,
   AppLifecycle,
@@ -152,7 +153,8 @@ export class BrowserAppLifecycle implements AppLifecycle {
   constructor(private readonly appVersion: string) {}
 
   ready(): Promise<void> {
-    return Promise.resolve();
+    // Start-up steps (the configuration request first) wait for the first frame.
+    return afterFirstPaint();
   }
   onResume(listener: () => void): Unsubscribe {
     // As Capacitor's App plugin reports it on the web.

@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '../first-paint';
 import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
@@ -367,7 +368,8 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 
   ready(): Promise<void> {
-    return Promise.resolve(); // Capacitor starts the web view once native start-up is done
+    // Capacitor starts the web view once native start-up is done; the steps wait for its first frame.
+    return afterFirstPaint();
   }
   onResume(listener: () => void): Unsubscribe {
     return listenerHandle(App.addListener('resume', listener));

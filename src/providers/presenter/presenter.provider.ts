@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';

@@ -1,0 +1,67 @@
+// The JavaScript a first visit must load before the app can run: the entry
+// scripts of index.html and everything they import statically, followed to
+// the end (the builder's modulepreload links are capped, so they undercount).
+import { init, parse } from 'es-module-lexer';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { kb } from './util.mjs';
+
+/** Files (relative to `dir`) reached from the entry scripts through static imports. */
+export async function initialGraph(dir) {
+  await init;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const seen = new Set();
+  const queue = entries.map((file) => normalize(file.replace(/^\//, '')));
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    const path = join(dir, file);
+    if (!existsSync(path)) throw new Error(`initial JavaScript: ${file} is imported but missing from ${dir}`);
+    seen.add(file);
+    const [imports] = parse(readFileSync(path, 'utf8'), file);
+    for (const { n: specifier, d: dynamic } of imports) {
+      // d === -1: a static import or re-export; dynamic imports load later, on demand.
+      if (dynamic !== -1 || !specifier || !specifier.startsWith('.')) continue;
+      queue.push(normalize(join(dirname(file), specifier)));
+    }
+  }
+  return [...seen];
+}
+
+export function measureGraph(dir, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+export async function initialJavaScript(dir) {
+  return measureGraph(dir, await initialGraph(dir));
+}
+
+export default async function initialJs(ctx) {
+  const voyalo = await initialJavaScript(ctx.voyalo.dir);
+  const bare = await initialJavaScript(ctx.bare.dir);
+  const line = (name, size) =>
+    `  ${name.padEnd(14)} ${String(size.files).padStart(3)} files  ${kb(size.raw).padStart(9)} raw  ${kb(size.gzip).padStart(8)} gzip`;
+  ctx.print('Initial JavaScript (whole static import graph of the entry scripts)');
+  ctx.print(line('Voyalo', voyalo));
+  ctx.print(line('bare toolkit', bare));
+  const verdict = voyalo.gzip <= bare.gzip ? 'within' : 'OVER';
+  ctx.print(
+    `  budget (bare toolkit's gzip): ${kb(bare.gzip)} — Voyalo ${kb(voyalo.gzip)}, ${verdict} budget (${(voyalo.gzip / bare.gzip).toFixed(3)}×)`,
+  );
+  if (voyalo.gzip > bare.gzip) {
+    ctx.fail(
+      `Initial JavaScript over budget: ${kb(voyalo.gzip)} gzip > ${kb(bare.gzip)} (the bare toolkit's). ` +
+        'Move what the home screen does not need behind a dynamic import.',
+    );
+  }
+  return { voyalo, bare };
+}

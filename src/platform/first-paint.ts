@@ -1,0 +1,61 @@
+/** Longest wait for a frame (a hidden page paints none) and for the first screen. */
+const FRAME_WAIT = 250;
+const SCREEN_WAIT = 3000;
+
+let markRendered: () => void = () => undefined;
+const rendered = new Promise<void>((resolve) => (markRendered = resolve));
+let painted: Promise<void> | undefined;
+
+/** The shell reports that the first screen has been rendered into the page. */
+export function firstScreenRendered(): void {
+  markRendered();
+}
+
+/** The browser's first contentful paint (at once if it already happened); a frame where it is not reported. */
+function contentfulPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
+      return void requestAnimationFrame(() => resolve());
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Past the first contentful paint and the frame of what was rendered just
+ * before (two frame callbacks: the second runs once the first frame is out);
+ * a short wait when no frame comes.
+ */
+function nextPaint(): Promise<void> {
+  const framed = contentfulPaint()
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return Promise.race([framed, new Promise<void>((resolve) => setTimeout(resolve, FRAME_WAIT))]);
+}
+
+/**
+ * Resolves once the first screen is visible, so the work that follows
+ * (back-end requests, code that screen does not need) never competes with it.
+ */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= Promise.race([rendered, new Promise<void>((resolve) => setTimeout(resolve, SCREEN_WAIT))]).then(
+    nextPaint,
+  );
+  return painted;
+}
+
+/** The next idle moment of the browser (at most `timeout` ms away). */
+export function whenIdle(timeout = 2000): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}
