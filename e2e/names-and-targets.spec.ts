@@ -142,7 +142,8 @@ test.describe('touch targets and focus rings', () => {
       await page.goto('/');
       const dismiss = page.getByTestId('announcement').locator('ion-button');
       await expect(dismiss).toBeVisible();
-      expect((await dismiss.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      // Measured once the card has slid in: a moving box reports fractions of a pixel.
+      await expect.poll(async () => (await dismiss.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       await page.screenshot({ path: test.info().outputPath(`home-${lang}.png`) });
 
       const home = currentScreen(page);

@@ -126,7 +126,7 @@ export class MyApp implements OnDestroy {
       .then((name) => this.chrome.styleStatusBar(name))
       .catch(() => undefined);
     void this.chrome.hideSplash().catch(() => undefined);
-    this.services.gaTrackPage('App Launch');
+    this.services.gaTrackLaunch();
     this.geolocation.currentPosition().then(
       ({ latitude, longitude }) =>
         this.localSettings.set('userlocation', JSON.stringify({ latitude, longitude })),

@@ -398,6 +398,19 @@ describe('CommonServicesProvider analytics and outside pages', () => {
     expect(fakes.settings.get('ACTIVEPAGE')).toBe('HomePage');
   });
 
+  it.each([
+    ['no screen has reported yet', [], 'App Launch'],
+    ['the first screen reported itself first', ['HomePage'], 'HomePage'],
+  ])('reports the launch when %s, keeping the name the back button reads', async (_case, before, active) => {
+    const { services, fakes } = setUp();
+    fakes.settings.set('ACTIVEPAGE', 'SettingsPage'); // the last screen of the previous run
+    before.forEach((name) => services.gaTrackPage(name));
+    services.gaTrackLaunch();
+    await settle();
+    expect(fakes.settings.get('ACTIVEPAGE')).toBe(active);
+    expect(fakes.analytics.screens).toEqual([...before, 'App Launch']);
+  });
+
   it('reports events as Click_Event', async () => {
     const { services, fakes } = setUp();
     services.gaTrackEvent('SettingsPage', 'Notification Changed');

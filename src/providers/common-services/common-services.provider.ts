@@ -74,6 +74,7 @@ export class CommonServicesProvider {
   /** The header set, kept for the client's lifetime and refreshed before each request. */
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
   private platform?: Promise<string>;
+  private screenReported = false;
 
   /** The language the interface is shown in; templates pick EN or AR members by it. */
   readonly language = signal<Language>('en');
@@ -313,7 +314,18 @@ export class CommonServicesProvider {
 
   // ---- Analytics ----
 
+  /**
+   * The launch report. Start-up waits for the first frame, so the first screen
+   * may have reported itself already: its name stays the one the back button reads.
+   */
+  gaTrackLaunch(): void {
+    const shown = this.screenReported ? this.localSettings.get('ACTIVEPAGE') : null;
+    this.gaTrackPage('App Launch');
+    if (shown !== null) this.localSettings.set('ACTIVEPAGE', shown);
+  }
+
   gaTrackPage(name: string): void {
+    this.screenReported = true;
     try {
       this.localSettings.set('ACTIVEPAGE', name);
       this.analytics.setCurrentScreen(name).then(
