@@ -99,14 +99,22 @@ export function standinOrigin(text = STANDIN_ORIGIN) {
   return url.origin;
 }
 
-/** The policy the app's page ships with: its own files, and the two back ends for requests. */
+/**
+ * The policy the app's page ships with: its own files, and the two back ends
+ * for requests. Pictures may come from any https address; a stand-in build's
+ * loopback http back end serves the content's pictures too, so it is named.
+ */
 export function contentSecurityPolicy(origins) {
-  const connect = ["'self'", ...new Set(origins)].join(' ');
+  const unique = [...new Set(origins)];
+  const connect = ["'self'", ...unique].join(' ');
+  const img = ["'self'", 'data:', 'https:', ...unique.filter((origin) => !origin.startsWith('https:'))].join(
+    ' ',
+  );
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: https:",
+    `img-src ${img}`,
     `connect-src ${connect}`,
     "base-uri 'self'",
     "form-action 'none'",
