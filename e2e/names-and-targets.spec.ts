@@ -175,3 +175,24 @@ test.describe('touch targets and focus rings', () => {
     });
   }
 });
+
+test.describe('focus rings in screen content', () => {
+  for (const lang of ['en', 'ar']) {
+    test(`list rows and content buttons show a ring of 3:1 (${lang})`, async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
+      await page.goto('/counselor-service');
+      const row = currentScreen(page).getByTestId('counselor-services').locator('ion-item').first();
+      await expect(row).toBeVisible();
+      await tabTo(page, row);
+      await expectVisibleRing(row);
+      await page.screenshot({ path: test.info().outputPath(`row-focus-${lang}.png`) });
+
+      await page.goto('/about');
+      const button = currentScreen(page).getByTestId('about-buttons').locator('ion-button').first();
+      await expect(button).toBeVisible();
+      await tabTo(page, button);
+      await expectVisibleRing(button);
+      await page.screenshot({ path: test.info().outputPath(`button-focus-${lang}.png`) });
+    });
+  }
+});

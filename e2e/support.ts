@@ -117,11 +117,11 @@ export async function resume(page: Page): Promise<void> {
 
 const HOSTILE_MARKUP = 'hostile-markup';
 /**
- * What chromium reports while hostile server markup is cleaned: handler
- * attributes seen in the cleaner's inert document, and addresses Angular has
- * already neutralised as `unsafe:`. Nothing of it runs or loads.
+ * What chromium reports while hostile or broken server markup is shown:
+ * handler attributes seen in the cleaner's inert document, and pictures or
+ * media from addresses the policy does not allow. Nothing of it runs or loads.
  */
-const HOSTILE_ECHOES = /^Executing inline event handler|^Loading the image 'unsafe:/;
+const HOSTILE_ECHOES = /^(Executing inline event handler|Loading the image|Loading media from)/;
 
 /** Marks a test that feeds the app markup built to run code. */
 export function feedsHostileMarkup(): void {
