@@ -163,6 +163,8 @@ test.describe('touch targets and focus rings', () => {
 
       await entries.nth(5).click();
       await expect(page).toHaveURL(/\/settings$/);
+      // The open menu holds the focus until it has slid away.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       const rows = currentScreen(page).locator('ion-item');
       await expect(rows).toHaveCount(3);
       for (const row of await rows.all()) {
