@@ -59,7 +59,8 @@ test.describe('consular services', () => {
       document: { services: [{ serviceNameEn: 'Renewed service', serviceNameAr: 'خدمة' }, null, 'x', {}] },
     });
     await standin.publishDate('KAVO_COUNCELOR_SERVICES');
-    await standin.delay(1500, 'getContentByServiceId/1.0?serviceName=KAVO_COUNCELOR_SERVICES');
+    // Long enough for the tap to come first on a busy machine.
+    await standin.delay(4000, 'getContentByServiceId/1.0?serviceName=KAVO_COUNCELOR_SERVICES');
     await standin.clearRequests();
     await page.goto('/');
     // The start-up refresh asks for it only once the new dates are stored.

@@ -168,6 +168,9 @@ test.describe('travel documents', () => {
   }) => {
     await openDocuments(page, standin, 'ar');
     await expect(rows(page).first()).toContainText('نوفمبر');
+    // The shortest caption still gives a full-size target.
+    const view = (await rows(page).first().getByRole('button', { name: 'عرض' }).boundingBox())!;
+    expect(Math.min(view.width, view.height)).toBeGreaterThanOrEqual(48);
     await shot(page, 'documents-list-ar');
     await noSeriousFindings(page, 'list ar');
 

@@ -1,4 +1,12 @@
-import { currentScreen, expect, INTERNET_ERROR, openedPages, test, waitForRequest } from './support';
+import {
+  currentScreen,
+  expect,
+  feedsHostileMarkup,
+  INTERNET_ERROR,
+  openedPages,
+  test,
+  waitForRequest,
+} from './support';
 import { XSS_CORPUS } from '../src/platform/testing/xss-corpus';
 
 test.describe('notifications inbox', () => {
@@ -113,6 +121,7 @@ test.describe('notifications inbox', () => {
   });
 
   test('server HTML cannot run code or reach an unsafe scheme', async ({ page, standin }) => {
+    feedsHostileMarkup();
     await page.addInitScript(() => {
       const calls: unknown[] = [];
       (window as unknown as Record<string, unknown>)['__xssCalls'] = calls;

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { XSS_CORPUS } from '../src/platform/testing/xss-corpus';
-import { expect, openedPages } from './support';
+import { expect, feedsHostileMarkup, openedPages } from './support';
 
 /** No serious or critical accessibility findings on what is on screen. */
 export async function noSeriousFindings(page: Page, name: string): Promise<void> {
@@ -30,6 +30,7 @@ export async function firstLinkOpensOutside(page: Page, block: Locator): Promise
 
 /** Installs the canary the corpus tries to call. */
 export async function watchForScripts(page: Page): Promise<void> {
+  feedsHostileMarkup();
   await page.addInitScript(() => {
     const calls: unknown[] = [];
     (window as unknown as Record<string, unknown>)['__xssCalls'] = calls;

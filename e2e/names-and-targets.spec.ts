@@ -164,6 +164,8 @@ test.describe('touch targets and focus rings', () => {
 
       await entries.nth(5).click();
       await expect(page).toHaveURL(/\/settings$/);
+      // The open menu holds the focus until it has slid away.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       const rows = currentScreen(page).locator('ion-item');
       await expect(rows).toHaveCount(3);
       for (const row of await rows.all()) {
@@ -173,6 +175,27 @@ test.describe('touch targets and focus rings', () => {
       await tabTo(page, back);
       await expectVisibleRing(back);
       await page.screenshot({ path: test.info().outputPath(`settings-${lang}.png`) });
+    });
+  }
+});
+
+test.describe('focus rings in screen content', () => {
+  for (const lang of ['en', 'ar']) {
+    test(`list rows and content buttons show a ring of 3:1 (${lang})`, async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
+      await page.goto('/counselor-service');
+      const row = currentScreen(page).getByTestId('counselor-services').locator('ion-item').first();
+      await expect(row).toBeVisible();
+      await tabTo(page, row);
+      await expectVisibleRing(row);
+      await page.screenshot({ path: test.info().outputPath(`row-focus-${lang}.png`) });
+
+      await page.goto('/about');
+      const button = currentScreen(page).getByTestId('about-buttons').locator('ion-button').first();
+      await expect(button).toBeVisible();
+      await tabTo(page, button);
+      await expectVisibleRing(button);
+      await page.screenshot({ path: test.info().outputPath(`button-focus-${lang}.png`) });
     });
   }
 });

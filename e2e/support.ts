@@ -115,6 +115,19 @@ export async function resume(page: Page): Promise<void> {
   });
 }
 
+const HOSTILE_MARKUP = 'hostile-markup';
+/**
+ * What chromium reports while hostile or broken server markup is shown:
+ * handler attributes seen in the cleaner's inert document, and pictures or
+ * media from addresses the policy does not allow. Nothing of it runs or loads.
+ */
+const HOSTILE_ECHOES = /^(Executing inline event handler|Loading the image|Loading media from)/;
+
+/** Marks a test that feeds the app markup built to run code. */
+export function feedsHostileMarkup(): void {
+  test.info().annotations.push({ type: HOSTILE_MARKUP });
+}
+
 export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
   standin: async ({}, use) => {
     const standin = new Standin();
@@ -136,6 +149,12 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
       }) as typeof window.open;
     });
     await use(page);
+    // Every journey, not only the policy's own test, runs under the built page's policy.
+    const hostile = test.info().annotations.some((note) => note.type === HOSTILE_MARKUP);
+    const refused = consoleLines.filter(
+      (line) => /Content Security Policy/i.test(line) && !(hostile && HOSTILE_ECHOES.test(line)),
+    );
+    expect(refused, 'the page broke its content security policy').toEqual([]);
   },
 });
 

@@ -61,14 +61,15 @@ export async function choosePorts(env, probe = whatListens) {
   }
   const [standin, app] = wanted;
   const found = { standin: await probe(standin.port), app: await probe(app.port) };
-  if (found.app === 'app') {
-    const backEnds = found.standin === 'standin' ? ` (stand-in on ${url(standin.port)})` : '';
-    return {
-      stop:
-        `Voyalo is already running: open ${url(app.port)}${backEnds}.\n` +
-        'To stop it, press Ctrl-C in the terminal where it was started.',
-    };
-  }
+  const alreadyRunning = (appPort, standinPort) => ({
+    stop:
+      `Voyalo is already running: open ${url(appPort)}` +
+      (standinPort ? ` (stand-in on ${url(standinPort)})` : '') +
+      '.\nTo stop it, press Ctrl-C in the terminal where it was started.',
+  });
+  if (found.app === 'app') return alreadyRunning(app.port, found.standin === 'standin' && standin.port);
+  // A run that had to move off taken default ports sits on the next ones: look there too.
+  let standinSeen = found.standin === 'standin' ? standin.port : undefined;
   const notes = [];
   const taken = new Set([standin.port, app.port]);
   for (const [entry, what] of [
@@ -84,7 +85,11 @@ export async function choosePorts(env, probe = whatListens) {
       };
     }
     let next = entry.port + 1;
-    while (taken.has(next) || (await probe(next)) !== 'free') {
+    for (;;) {
+      const onNext = taken.has(next) ? 'taken' : await probe(next);
+      if (onNext === 'free') break;
+      if (entry === standin && onNext === 'standin') standinSeen ??= next;
+      if (entry === app && onNext === 'app') return alreadyRunning(next, standinSeen);
       if (++next > entry.port + 100) {
         return { stop: `Ports ${entry.port}–${entry.port + 100} are all taken: set ${entry.variable}.` };
       }
@@ -152,6 +157,10 @@ async function main() {
       else server.once('exit', done);
     };
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+    // `npm start` runs this under a shell that does not pass npm's SIGTERM on:
+    // when the parent is gone, stop as if signalled.
+    const parent = process.ppid;
+    setInterval(() => process.ppid !== parent && stop(0), 500).unref();
     server.once('exit', (code, signal) => {
       if (!stopping)
         console.error(`The dev server stopped (${signal ?? `exit code ${code}`}); stopping the stand-in.`);

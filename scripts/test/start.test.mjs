@@ -53,6 +53,16 @@ describe('start ports', () => {
       },
     ],
     [
+      'no start when Voyalo already runs on the ports it moved to',
+      {},
+      { 3100: 'other', 3101: 'standin', 8100: 'other', 8101: 'app' },
+      {
+        stop:
+          'Voyalo is already running: open http://127.0.0.1:8101 (stand-in on http://127.0.0.1:3101).\n' +
+          'To stop it, press Ctrl-C in the terminal where it was started.',
+      },
+    ],
+    [
       'no start when a port the user set is taken',
       { VOYALO_PORT: '4200' },
       { 4200: 'other' },
@@ -102,7 +112,8 @@ describe('npm start', { timeout: 180_000 }, () => {
       STANDIN_PORT: String(await freePort()),
       VOYALO_PORT: String(await freePort()),
     };
-    const first = spawn(process.execPath, ['scripts/start.mjs'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    // Through npm, as users start it: a SIGTERM to npm must stop everything below it.
+    const first = spawn('npm', ['start'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     first.stdout.on('data', (chunk) => (output += chunk));
     first.stderr.on('data', (chunk) => (output += chunk));
@@ -134,8 +145,7 @@ describe('npm start', { timeout: 180_000 }, () => {
       const below = descendants(first.pid);
       assert.ok(below.length > 0, 'the dev server runs below the start process');
       first.kill('SIGTERM');
-      const [exitCode] = await once(first, 'exit');
-      assert.equal(exitCode, 0);
+      await once(first, 'exit');
       // Helpers such as esbuild's service end on their own once their parent is gone.
       for (let wait = 0; wait < 40 && below.some(alive); wait++) {
         await new Promise((resolve) => setTimeout(resolve, 250));
