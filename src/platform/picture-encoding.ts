@@ -19,11 +19,6 @@ export function withoutDataPrefix(dataAddress: string): string {
   return dataAddress.replace(/^data:image\/[a-z]+;base64,/, '');
 }
 
-/** The name after the last "/" of a file address. */
-export function fileNameOf(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
-}
-
 /** A picture's name with a .jpg ending: what is sent is always re-encoded as JPEG. */
 export function jpegName(name: string): string {
   const base = name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name;
@@ -70,7 +65,7 @@ export async function encodeDocumentPicture(source: Blob, originalName: string):
   };
 }
 
-/** A Blob from Base64, for pictures that arrive as text (phone file reads). */
+/** A Blob from Base64, for pictures that arrive as text (the phone camera). */
 export function blobFromBase64(base64: string, type = 'image/jpeg'): Blob {
   const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
   return new Blob([bytes], { type });

@@ -142,26 +142,22 @@ export class AddNewDocumentPage implements OnInit {
   async attachFile(type: CaptureType): Promise<void> {
     if (this.capturing || this.hasAttachment()) return;
     this.capturing = true;
+    const indicator = this.presenter.loading();
     try {
       if (!(await this.requestCameraPermissions(type))) return void (await this.setPermission(type));
-      // The browser's chooser needs the tap's activation, so it opens before the indicator.
-      const taking = this.pictures.take(sourceOf(type));
-      const indicator = this.presenter.loading();
-      try {
-        const picture = await taking;
-        if (!picture) return;
-        await indicator.present();
-        this.attachedFiles.update((list) => [...list, uploadEntryOf(picture)]);
-        this.attachedFilesToDisplay.update((list) => [
-          ...list,
-          { file: picture.displayAddress, size: picture.size },
-        ]);
-      } catch {
-        // A picture that cannot be read attaches nothing, without a message.
-      } finally {
-        await indicator.dismiss();
-      }
+      // The browser's chooser needs the tap's activation, so it opens first; the
+      // indicator covers reading and encoding the picture once one is chosen.
+      const picture = await this.pictures.take(sourceOf(type), () => void indicator.present());
+      if (!picture) return;
+      this.attachedFiles.update((list) => [...list, uploadEntryOf(picture)]);
+      this.attachedFilesToDisplay.update((list) => [
+        ...list,
+        { file: picture.displayAddress, size: picture.size },
+      ]);
+    } catch {
+      // A picture that cannot be read attaches nothing, without a message.
     } finally {
+      await indicator.dismiss();
       this.capturing = false;
     }
   }
