@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { FilePayload, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { STANDIN_URL } from '../playwright.config';
@@ -86,11 +86,12 @@ async function slideOpen(page: Page, index: number): Promise<void> {
   await expect(rows(page).nth(index).locator('ion-item-option')).toBeInViewport();
 }
 
-async function attach(page: Page, file: string): Promise<void> {
+async function attach(page: Page, file: string | FilePayload): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await modal(page).getByTestId('attach-library').click();
   await (await chooser).setFiles(file);
   await expect(modal(page).getByTestId('document-preview')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('travel documents', () => {
@@ -170,6 +171,13 @@ test.describe('travel documents', () => {
     await expect(rows(page).first()).toContainText('نوفمبر');
     await shot(page, 'documents-list-ar');
     await noSeriousFindings(page, 'list ar');
+    await rows(page).first().getByRole('button', { name: 'عرض' }).click();
+    await expect(modal(page).getByTestId('document-picture')).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'مشاركة' })).toBeEnabled();
+    await noSeriousFindings(page, 'viewer ar');
+    await shot(page, 'documents-viewer-ar');
+    await modal(page).getByTestId('close-viewer').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
@@ -246,5 +254,114 @@ test.describe('travel documents', () => {
     await modal(page).getByTestId('send-document').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('bad input: pictures that cannot be shown or read, a cancelled chooser; no picture in the console or storage', async ({
+    page,
+    standin,
+    consoleLines,
+  }) => {
+    const session = await openDocuments(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    for (const answer of [
+      { filename: 'Markup', contents: '"><img src=x onerror=alert(1)>' },
+      { filename: 'Not a picture', contents: 'AAAAAAAAAAAA' },
+      { filename: 'No contents' },
+    ]) {
+      await standin.fault({ path: 'documents/download/', status: 200, body: answer, times: 1 });
+      await rows(page).first().getByRole('button', { name: 'View' }).click();
+      await expect(modal(page).locator('ion-card-title')).toHaveText(answer.filename);
+      await expect(modal(page).getByTestId('document-placeholder')).toBeVisible();
+      await expect(modal(page).locator('img')).toHaveCount(0);
+      await expect(modal(page).getByRole('button', { name: 'Share' })).toBeDisabled();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    for (const files of [
+      [],
+      { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await modal(page).getByTestId('attach-library').click();
+      await (await chooser).setFiles(files);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(modal(page).getByTestId('document-preview')).toHaveCount(0);
+      await expect(modal(page).getByTestId('attach-library')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    // A PNG with a transparent background is sent as a JPEG on white.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      canvas.getContext('2d')!.fillRect(10, 10, 20, 10);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await modal(page).getByTestId('document-name').locator('input').fill('Visa');
+    await attach(page, { name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await modal(page).getByTestId('send-document').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const sent = await storedPicture(session, 'Visa');
+    expect(jpegFacts(sent)).toMatchObject({ width: 40, height: 30 });
+    const corner = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return [...context.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+    }, sent.toString('base64'));
+    expect(Math.min(...corner)).toBeGreaterThan(240);
+    await rows(page).last().getByRole('button', { name: 'View' }).click();
+    await expect(modal(page).getByTestId('document-picture')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Every JPEG's Base64 starts with "/9j/": none of it was logged or stored.
+    const stored = await page.evaluate(async () => {
+      const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name!);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          texts.push(...values.map((value) => JSON.stringify(value)));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(stored).toContain('JSESSIONID');
+    expect(stored).not.toContain('/9j/');
+    expect(consoleLines.join('\n')).not.toContain('/9j/');
+    expect(JSON.stringify(await standin.analytics())).not.toContain('/9j/');
+  });
+
+  test('a lost session while nothing is shown signs out with its message instead of opening the capture screen', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({
+      path: 'documents/all',
+      status: 401,
+      body: { error_description: 'Your session has expired. Please log in again.' },
+      times: 1,
+    });
+    await openDocuments(page, standin);
+    await expect(page.locator('ion-toast')).toContainText('Your session has expired.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

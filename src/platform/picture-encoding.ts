@@ -47,6 +47,9 @@ export async function encodeDocumentPicture(source: Blob, originalName: string):
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No drawing context');
+  // JPEG has no transparency: clear parts of a PNG become white paper, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   const jpeg = await new Promise<Blob>((resolve, reject) =>
