@@ -122,6 +122,10 @@ test.describe('travel documents', () => {
     await info.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const name = modal(page).getByTestId('document-name').locator('input');
+    await name.fill('x'.repeat(501));
+    await expect(name).toHaveValue('x'.repeat(500));
+    await expect(modal(page)).toContainText('500 / 500');
+    await name.fill('');
     await name.pressSequentially('Visa-UK');
     await expect(name).toHaveValue('VisaUK');
     await expect(modal(page)).toContainText('6 / 500');
