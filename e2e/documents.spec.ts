@@ -10,7 +10,9 @@ const PORTRAIT_PHOTO = join(__dirname, 'fixtures/visa-portrait.jpg');
 const SHOTS = process.env['E2E_SHOTS'];
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(600); // overlays finish their animations
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function noSeriousFindings(page: Page, name: string): Promise<void> {
@@ -119,6 +121,7 @@ test.describe('travel documents', () => {
     await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
     const info = page.locator('ion-alert');
     await expect(info).toContainText('will be saved in the Vantrel records');
+    await shot(page, 'documents-info-en');
     await info.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const name = modal(page).getByTestId('document-name').locator('input');
@@ -132,6 +135,7 @@ test.describe('travel documents', () => {
     await modal(page).getByTestId('send-document').click();
     await expect(modal(page)).toContainText('Attachments Required');
     await expect(modal(page)).not.toContainText('Please enter the name');
+    await shot(page, 'documents-messages-en');
 
     await attach(page, GPS_PHOTO);
     await expect(modal(page).getByTestId('attach-library')).toHaveCount(0);
@@ -278,6 +282,7 @@ test.describe('travel documents', () => {
       await expect(modal(page).getByTestId('document-placeholder')).toBeVisible();
       await expect(modal(page).locator('img')).toHaveCount(0);
       await expect(modal(page).getByRole('button', { name: 'Share' })).toBeDisabled();
+      await shot(page, 'documents-placeholder-en');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal')).toHaveCount(0);
