@@ -107,7 +107,6 @@ export class AddNewDocumentPage implements OnInit {
     const alert = await this.alerts.create({
       header: this.translate.instant('HOME.TITLE'),
       message: this.translate.instant('COMMON.ALERTMSG'),
-      cssClass: 'document-info-alert',
       buttons: [
         { text: this.translate.instant('COMMON.OK'), handler: () => this.localSettings.set('FIRST', 'true') },
       ],
