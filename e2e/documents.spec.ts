@@ -374,28 +374,34 @@ test.describe('travel documents', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a picture taken sideways is sent upright', async ({ page, standin }) => {
-    // A 720 × 480 JPEG whose Exif orientation (6) says: turn a quarter to the right to view.
-    const tiff = Buffer.from('4d4d002a000000080001011200030000000100060000000000000000', 'hex');
-    const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-    const header = Buffer.from([0xff, 0xe1, 0, 0]);
-    header.writeUInt16BE(exif.length + 2, 2);
-    const plain = readFileSync(join(__dirname, '../standin/data/documents/passport.jpg'));
-    const sideways = Buffer.concat([plain.subarray(0, 2), header, exif, plain.subarray(2)]);
-    expect(jpegFacts(sideways)).toMatchObject({ width: 720, height: 480, exif: true });
+  for (const engine of ['with', 'without'])
+    test(`a picture taken sideways is sent upright (a web view ${engine} createImageBitmap)`, async ({
+      page,
+      standin,
+    }) => {
+      if (engine === 'without')
+        await page.addInitScript(() => delete (window as { createImageBitmap?: unknown }).createImageBitmap);
+      // A 720 × 480 JPEG whose Exif orientation (6) says: turn a quarter to the right to view.
+      const tiff = Buffer.from('4d4d002a000000080001011200030000000100060000000000000000', 'hex');
+      const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+      const header = Buffer.from([0xff, 0xe1, 0, 0]);
+      header.writeUInt16BE(exif.length + 2, 2);
+      const plain = readFileSync(join(__dirname, '../standin/data/documents/passport.jpg'));
+      const sideways = Buffer.concat([plain.subarray(0, 2), header, exif, plain.subarray(2)]);
+      expect(jpegFacts(sideways)).toMatchObject({ width: 720, height: 480, exif: true });
 
-    const session = await openDocuments(page, standin);
-    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await modal(page).getByTestId('document-name').locator('input').fill('Sideways');
-    await attach(page, { name: 'IMG_0007.jpg', mimeType: 'image/jpeg', buffer: sideways });
-    await modal(page).getByTestId('send-document').click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(jpegFacts(await storedPicture(session, 'Sideways'))).toEqual({
-      width: 480,
-      height: 720,
-      exif: false,
+      const session = await openDocuments(page, standin);
+      await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await modal(page).getByTestId('document-name').locator('input').fill(`Sideways ${engine}`);
+      await attach(page, { name: 'IMG_0007.jpg', mimeType: 'image/jpeg', buffer: sideways });
+      await modal(page).getByTestId('send-document').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(jpegFacts(await storedPicture(session, `Sideways ${engine}`))).toEqual({
+        width: 480,
+        height: 720,
+        exif: false,
+      });
     });
-  });
 });

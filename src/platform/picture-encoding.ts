@@ -34,14 +34,37 @@ function readAsDataAddress(blob: Blob): Promise<string> {
   });
 }
 
+interface DecodedPicture {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+/**
+ * The picture upright. Web views without createImageBitmap (iOS 14) decode
+ * it through an image element, from a data address as the content policy
+ * allows; their engines also turn it by its Exif orientation.
+ */
+async function decode(source: Blob): Promise<DecodedPicture> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
+    return { image: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
+  const image = new Image();
+  image.src = await readAsDataAddress(source);
+  await image.decode();
+  return { image, width: image.naturalWidth, height: image.naturalHeight, release: () => undefined };
+}
+
 /**
  * Draws the picture anew, scaled to fit 900 × 900 as JPEG of quality 70.
  * Re-encoding drops every metadata block (location, camera), on phones and in
  * the browser alike; the orientation is applied while decoding.
  */
 export async function encodeDocumentPicture(source: Blob, originalName: string): Promise<CapturedPicture> {
-  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
-  const { width, height } = fitWithin(bitmap.width, bitmap.height);
+  const picture = await decode(source);
+  const { width, height } = fitWithin(picture.width, picture.height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -50,8 +73,8 @@ export async function encodeDocumentPicture(source: Blob, originalName: string):
   // JPEG has no transparency: clear parts of a PNG become white paper, not black.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, width, height);
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
+  context.drawImage(picture.image, 0, 0, width, height);
+  picture.release();
   const jpeg = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
