@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { FilePayload, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { STANDIN_URL } from '../playwright.config';
@@ -10,7 +10,9 @@ const PORTRAIT_PHOTO = join(__dirname, 'fixtures/visa-portrait.jpg');
 const SHOTS = process.env['E2E_SHOTS'];
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(600); // overlays finish their animations
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function noSeriousFindings(page: Page, name: string): Promise<void> {
@@ -86,11 +88,12 @@ async function slideOpen(page: Page, index: number): Promise<void> {
   await expect(rows(page).nth(index).locator('ion-item-option')).toBeInViewport();
 }
 
-async function attach(page: Page, file: string): Promise<void> {
+async function attach(page: Page, file: string | FilePayload): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await modal(page).getByTestId('attach-library').click();
   await (await chooser).setFiles(file);
   await expect(modal(page).getByTestId('document-preview')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('travel documents', () => {
@@ -118,15 +121,21 @@ test.describe('travel documents', () => {
     await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
     const info = page.locator('ion-alert');
     await expect(info).toContainText('will be saved in the Vantrel records');
+    await shot(page, 'documents-info-en');
     await info.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const name = modal(page).getByTestId('document-name').locator('input');
+    await name.fill('x'.repeat(501));
+    await expect(name).toHaveValue('x'.repeat(500));
+    await expect(modal(page)).toContainText('500 / 500');
+    await name.fill('');
     await name.pressSequentially('Visa-UK');
     await expect(name).toHaveValue('VisaUK');
     await expect(modal(page)).toContainText('6 / 500');
     await modal(page).getByTestId('send-document').click();
     await expect(modal(page)).toContainText('Attachments Required');
     await expect(modal(page)).not.toContainText('Please enter the name');
+    await shot(page, 'documents-messages-en');
 
     await attach(page, GPS_PHOTO);
     await expect(modal(page).getByTestId('attach-library')).toHaveCount(0);
@@ -173,6 +182,13 @@ test.describe('travel documents', () => {
     expect(Math.min(view.width, view.height)).toBeGreaterThanOrEqual(48);
     await shot(page, 'documents-list-ar');
     await noSeriousFindings(page, 'list ar');
+    await rows(page).first().getByRole('button', { name: 'عرض' }).click();
+    await expect(modal(page).getByTestId('document-picture')).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'مشاركة' })).toBeEnabled();
+    await noSeriousFindings(page, 'viewer ar');
+    await shot(page, 'documents-viewer-ar');
+    await modal(page).getByTestId('close-viewer').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await currentScreen(page).getByRole('button', { name: 'إضافة مستند جديد' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
@@ -250,4 +266,145 @@ test.describe('travel documents', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(3);
   });
+
+  test('bad input: pictures that cannot be shown or read, a cancelled chooser; no picture in the console or storage', async ({
+    page,
+    standin,
+    consoleLines,
+  }) => {
+    const session = await openDocuments(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    for (const answer of [
+      { filename: 'Markup', contents: '"><img src=x onerror=alert(1)>' },
+      { filename: 'Not a picture', contents: 'AAAAAAAAAAAA' },
+      { filename: 'No contents' },
+    ]) {
+      await standin.fault({ path: 'documents/download/', status: 200, body: answer, times: 1 });
+      await rows(page).first().getByRole('button', { name: 'View' }).click();
+      await expect(modal(page).locator('ion-card-title')).toHaveText(answer.filename);
+      await expect(modal(page).getByTestId('document-placeholder')).toBeVisible();
+      await expect(modal(page).locator('img')).toHaveCount(0);
+      await expect(modal(page).getByRole('button', { name: 'Share' })).toBeDisabled();
+      await shot(page, 'documents-placeholder-en');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    for (const files of [
+      [],
+      { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await modal(page).getByTestId('attach-library').click();
+      await (await chooser).setFiles(files);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(modal(page).getByTestId('document-preview')).toHaveCount(0);
+      await expect(modal(page).getByTestId('attach-library')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    // A PNG with a transparent background is sent as a JPEG on white.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      canvas.getContext('2d')!.fillRect(10, 10, 20, 10);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await modal(page).getByTestId('document-name').locator('input').fill('Visa');
+    await attach(page, { name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await modal(page).getByTestId('send-document').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const sent = await storedPicture(session, 'Visa');
+    expect(jpegFacts(sent)).toMatchObject({ width: 40, height: 30 });
+    const corner = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return [...context.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+    }, sent.toString('base64'));
+    expect(Math.min(...corner)).toBeGreaterThan(240);
+    await rows(page).last().getByRole('button', { name: 'View' }).click();
+    await expect(modal(page).getByTestId('document-picture')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Every JPEG's Base64 starts with "/9j/": none of it was logged or stored.
+    const stored = await page.evaluate(async () => {
+      const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name!);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          texts.push(...values.map((value) => JSON.stringify(value)));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(stored).toContain('JSESSIONID');
+    expect(stored).not.toContain('/9j/');
+    expect(consoleLines.join('\n')).not.toContain('/9j/');
+    expect(JSON.stringify(await standin.analytics())).not.toContain('/9j/');
+  });
+
+  test('a lost session while nothing is shown signs out with its message instead of opening the capture screen', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({
+      path: 'documents/all',
+      status: 401,
+      body: { error_description: 'Your session has expired. Please log in again.' },
+      times: 1,
+    });
+    await openDocuments(page, standin);
+    await expect(page.locator('ion-toast')).toContainText('Your session has expired.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  for (const engine of ['with', 'without'])
+    test(`a picture taken sideways is sent upright (a web view ${engine} createImageBitmap)`, async ({
+      page,
+      standin,
+    }) => {
+      if (engine === 'without')
+        await page.addInitScript(() => delete (window as { createImageBitmap?: unknown }).createImageBitmap);
+      // A 720 × 480 JPEG whose Exif orientation (6) says: turn a quarter to the right to view.
+      const tiff = Buffer.from('4d4d002a000000080001011200030000000100060000000000000000', 'hex');
+      const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+      const header = Buffer.from([0xff, 0xe1, 0, 0]);
+      header.writeUInt16BE(exif.length + 2, 2);
+      const plain = readFileSync(join(__dirname, '../standin/data/documents/passport.jpg'));
+      const sideways = Buffer.concat([plain.subarray(0, 2), header, exif, plain.subarray(2)]);
+      expect(jpegFacts(sideways)).toMatchObject({ width: 720, height: 480, exif: true });
+
+      const session = await openDocuments(page, standin);
+      await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await modal(page).getByTestId('document-name').locator('input').fill(`Sideways ${engine}`);
+      await attach(page, { name: 'IMG_0007.jpg', mimeType: 'image/jpeg', buffer: sideways });
+      await modal(page).getByTestId('send-document').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(jpegFacts(await storedPicture(session, `Sideways ${engine}`))).toEqual({
+        width: 480,
+        height: 720,
+        exif: false,
+      });
+    });
 });

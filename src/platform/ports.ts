@@ -155,8 +155,12 @@ export interface CapturedPicture {
 export interface PictureCapture {
   access(source: PictureSource): Promise<PictureAccess>;
   requestAccess(source: PictureSource): Promise<PictureAccess>;
-  /** One picture from the camera or the photo library; null when the user cancels. */
-  take(source: PictureSource): Promise<CapturedPicture | null>;
+  /**
+   * One picture from the camera or the photo library; null when the user
+   * cancels. `chosen` is called once the user has picked or taken one, before
+   * it is read and encoded.
+   */
+  take(source: PictureSource, chosen?: () => void): Promise<CapturedPicture | null>;
   /** The app's page in the system settings, where access can be granted. */
   openAppSettings(): Promise<void>;
 }

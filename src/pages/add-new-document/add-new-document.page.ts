@@ -107,7 +107,6 @@ export class AddNewDocumentPage implements OnInit {
     const alert = await this.alerts.create({
       header: this.translate.instant('HOME.TITLE'),
       message: this.translate.instant('COMMON.ALERTMSG'),
-      cssClass: 'document-info-alert',
       buttons: [
         { text: this.translate.instant('COMMON.OK'), handler: () => this.localSettings.set('FIRST', 'true') },
       ],
@@ -142,26 +141,22 @@ export class AddNewDocumentPage implements OnInit {
   async attachFile(type: CaptureType): Promise<void> {
     if (this.capturing || this.hasAttachment()) return;
     this.capturing = true;
+    const indicator = this.presenter.loading();
     try {
       if (!(await this.requestCameraPermissions(type))) return void (await this.setPermission(type));
-      // The browser's chooser needs the tap's activation, so it opens before the indicator.
-      const taking = this.pictures.take(sourceOf(type));
-      const indicator = this.presenter.loading();
-      try {
-        const picture = await taking;
-        if (!picture) return;
-        await indicator.present();
-        this.attachedFiles.update((list) => [...list, uploadEntryOf(picture)]);
-        this.attachedFilesToDisplay.update((list) => [
-          ...list,
-          { file: picture.displayAddress, size: picture.size },
-        ]);
-      } catch {
-        // A picture that cannot be read attaches nothing, without a message.
-      } finally {
-        await indicator.dismiss();
-      }
+      // The browser's chooser needs the tap's activation, so it opens first; the
+      // indicator covers reading and encoding the picture once one is chosen.
+      const picture = await this.pictures.take(sourceOf(type), () => void indicator.present());
+      if (!picture) return;
+      this.attachedFiles.update((list) => [...list, uploadEntryOf(picture)]);
+      this.attachedFilesToDisplay.update((list) => [
+        ...list,
+        { file: picture.displayAddress, size: picture.size },
+      ]);
+    } catch {
+      // A picture that cannot be read attaches nothing, without a message.
     } finally {
+      await indicator.dismiss();
       this.capturing = false;
     }
   }

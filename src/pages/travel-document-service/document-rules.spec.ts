@@ -23,13 +23,14 @@ describe('document name filter', () => {
     ['A_b.c', 'Abc'],
   ])('%j leaves %j', (typed, kept) => expect(filterDocumentName(typed)).toBe(kept));
 
-  it('accepts 1 to 500 characters', () => {
+  it('accepts 1 to 500 characters, not spaces alone', () => {
     expect([0, 1, 500, 501].map((n) => isValidDocumentName('a'.repeat(n)))).toEqual([
       false,
       true,
       true,
       false,
     ]);
+    expect([' ', '   ', ' a '].map(isValidDocumentName)).toEqual([false, false, true]);
   });
 });
 

@@ -76,8 +76,9 @@ export function filterDocumentName(name: string): string {
   return ACCEPTED_NAME.test(name) ? name : name.replace(/[^A-Za-z0-9\s]/g, '');
 }
 
+/** 1 to 500 characters; a name of spaces only counts as empty (the ministry refuses it). */
 export function isValidDocumentName(name: string): boolean {
-  return name.length > 0 && name.length <= NAME_LIMIT;
+  return name.trim().length > 0 && name.length <= NAME_LIMIT;
 }
 
 /** A picture's size in megabytes with two decimals. */

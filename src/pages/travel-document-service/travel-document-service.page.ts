@@ -62,7 +62,8 @@ export class TravelDocumentServicePage {
   private readonly alerts = inject(AlertController);
 
   readonly allDocuments = signal<DocumentEntry[]>([]);
-  readonly isLoading = signal(false);
+  /** True from the start: the list is fetched as the screen is shown, and the empty card waits for it. */
+  readonly isLoading = signal(true);
   readonly showEmpty = computed(() => !this.isLoading() && this.allDocuments().length === 0);
 
   readonly name = documentName;
@@ -140,13 +141,14 @@ export class TravelDocumentServicePage {
     await indicator.present();
     try {
       await this.services.postWebService('documents/delete', { id: item.id }, 'kavo');
-      this.allDocuments.update((list) => list.filter((entry, at) => at !== index || entry !== item));
-      if (this.allDocuments().length === 0) void this.addFile();
     } catch (failure) {
-      this.services.errorHandling(failure);
-    } finally {
       await indicator.dismiss();
+      this.services.errorHandling(failure);
+      return;
     }
+    this.allDocuments.update((list) => list.filter((entry, at) => at !== index || entry !== item));
+    await indicator.dismiss();
+    if (this.allDocuments().length === 0) void this.addFile();
   }
 
   async viewDoc(item: DocumentEntry): Promise<void> {

@@ -51,10 +51,13 @@ export class ViewDocumentPage {
   @Input()
   set data(value: DocumentPicture | null | undefined) {
     this.picture.set(value && typeof value === 'object' ? value : {});
+    this.unreadable.set(false);
   }
 
   readonly filename = computed(() => documentName(this.picture()));
-  readonly address = computed(() => pictureAddress(this.picture().contents));
+  /** Set when the Base64 does not decode to a picture: the placeholder shows instead of a broken image. */
+  readonly unreadable = signal(false);
+  readonly address = computed(() => (this.unreadable() ? null : pictureAddress(this.picture().contents)));
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
 
   constructor() {

@@ -13,9 +13,11 @@ export class FileInputPictureCapture implements PictureCapture {
     return 'granted';
   }
 
-  async take(source: PictureSource): Promise<CapturedPicture | null> {
+  async take(source: PictureSource, chosen?: () => void): Promise<CapturedPicture | null> {
     const file = await this.choose(source);
-    return file ? encodeDocumentPicture(file, file.name) : null;
+    if (!file) return null;
+    chosen?.();
+    return encodeDocumentPicture(file, file.name);
   }
 
   async openAppSettings(): Promise<void> {

@@ -1,18 +1,24 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraResultType, CameraSource, ImageOptions, PermissionStatus } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
-import { blobFromBase64, encodeDocumentPicture, fileNameOf, PICTURE_MAX_SIDE } from '../picture-encoding';
+import { blobFromBase64, encodeDocumentPicture, PICTURE_MAX_SIDE } from '../picture-encoding';
 import { CapturedPicture, PictureAccess, PictureCapture, PictureSource } from '../ports';
 
 type CameraPlugin = Pick<typeof Camera, 'getPhoto' | 'checkPermissions' | 'requestPermissions'>;
-type FilesPlugin = Pick<typeof Filesystem, 'readFile'>;
 type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 
-/** The camera request for a document picture. */
+/** The name a phone picture is sent under; the user's typed name replaces it in the request. */
+export const PHONE_PICTURE_NAME = 'document.jpg';
+
+/**
+ * The camera request for a document picture. The picture comes back as
+ * Base64 rather than as a file: a file result leaves copies in the app's
+ * storage (on Android the full-size photo and a scaled copy with its
+ * location data), and a document picture must not stay on the device.
+ */
 export function pictureOptions(source: PictureSource): ImageOptions {
   return {
     quality: 70,
-    resultType: CameraResultType.Uri,
+    resultType: CameraResultType.Base64,
     source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     width: PICTURE_MAX_SIDE,
     height: PICTURE_MAX_SIDE,
@@ -29,11 +35,10 @@ function accessOf(status: PermissionStatus, source: PictureSource): PictureAcces
   return 'prompt';
 }
 
-/** Phones: the Capacitor camera, the picture file read back and drawn anew so no metadata leaves the device. */
+/** Phones: the Capacitor camera, its picture drawn anew so no metadata leaves the device. */
 export class CapacitorPictureCapture implements PictureCapture {
   constructor(
     private readonly camera: CameraPlugin = Camera,
-    private readonly files: FilesPlugin = Filesystem,
     private readonly launcher: LauncherPlugin = AppLauncher,
     private readonly encode: typeof encodeDocumentPicture = encodeDocumentPicture,
   ) {}
@@ -47,17 +52,16 @@ export class CapacitorPictureCapture implements PictureCapture {
     return accessOf(await this.camera.requestPermissions({ permissions }), source);
   }
 
-  async take(source: PictureSource): Promise<CapturedPicture | null> {
-    let path: string | undefined;
+  async take(source: PictureSource, chosen?: () => void): Promise<CapturedPicture | null> {
+    let base64: string | undefined;
     try {
-      path = (await this.camera.getPhoto(pictureOptions(source))).path;
+      base64 = (await this.camera.getPhoto(pictureOptions(source))).base64String;
     } catch {
       return null; // cancelled by the user, or no picture
     }
-    if (!path) return null;
-    const { data } = await this.files.readFile({ path });
-    const blob = typeof data === 'string' ? blobFromBase64(data) : data;
-    return this.encode(blob, fileNameOf(path));
+    if (!base64) return null;
+    chosen?.();
+    return this.encode(blobFromBase64(base64), PHONE_PICTURE_NAME);
   }
 
   async openAppSettings(): Promise<void> {

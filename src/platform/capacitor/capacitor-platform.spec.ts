@@ -5,6 +5,7 @@ import { OrderedKeyValueStore, RawStore } from '../ordered-store';
 import { RequestTimeout } from '../request-timeout';
 import { Style } from '@capacitor/status-bar';
 import {
+  CapacitorShareSheet,
   CapacitorSystemChrome,
   DeviceSecrets,
   NativeHttpPort,
@@ -276,5 +277,49 @@ describe('CapacitorSystemChrome', () => {
     };
     await new CapacitorSystemChrome(statusBar).styleStatusBar(platform);
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('phone share sheet', () => {
+  function sheet(outcome: () => Promise<unknown>) {
+    const calls: unknown[] = [];
+    const share = {
+      share: async (options: unknown) => {
+        calls.push(['share', options]);
+        return outcome();
+      },
+    };
+    const files = {
+      writeFile: async (options: unknown) => {
+        calls.push(['write', options]);
+        return { uri: 'file:///cache/share-1-Passport.jpg' };
+      },
+      deleteFile: async (options: unknown) => void calls.push(['delete', options]),
+    };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return { calls, sheet: new CapacitorShareSheet(share as any, files as any) };
+  }
+
+  it.each([
+    ['shared', async () => ({})],
+    ['cancelled', async () => Promise.reject(new Error('Share canceled'))],
+  ])('hands a picture over as a cache file that is deleted once the share is %s', async (_, outcome) => {
+    const { calls, sheet: shareSheet } = sheet(outcome);
+    const sharing = shareSheet.share({
+      text: '',
+      title: 'Passport',
+      file: { name: 'Passport.jpg', dataAddress: 'data:image/jpeg;base64,/9j/4AAQ' },
+    });
+    await sharing.catch(() => undefined);
+    const [write, share, remove] = calls as [string, Record<string, unknown>][];
+    expect(write).toEqual([
+      'write',
+      { path: expect.stringMatching(/^share-\d+-Passport\.jpg$/), data: '/9j/4AAQ', directory: 'CACHE' },
+    ]);
+    expect(share).toEqual([
+      'share',
+      { text: '', title: 'Passport', files: ['file:///cache/share-1-Passport.jpg'] },
+    ]);
+    expect(remove).toEqual(['delete', { path: write[1]['path'], directory: 'CACHE' }]);
   });
 });

@@ -344,18 +344,26 @@ export class CapacitorBrowsers implements Browsers {
   }
 }
 
+export type SharePort = Pick<typeof Share, 'share'>;
+export type ShareFilesPort = Pick<typeof Filesystem, 'writeFile' | 'deleteFile'>;
+
 export class CapacitorShareSheet implements ShareSheet {
+  constructor(
+    private readonly sheet: SharePort = Share,
+    private readonly files: ShareFilesPort = Filesystem,
+  ) {}
+
   async share(request: ShareRequest): Promise<void> {
     const { file, ...rest } = request;
-    if (!file) return void (await Share.share(rest));
+    if (!file) return void (await this.sheet.share(rest));
     // The share sheet takes files only; the copy lives in the cache for the share alone.
     const path = `share-${Date.now()}-${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
     const data = file.dataAddress.slice(file.dataAddress.indexOf(',') + 1);
-    const written = await Filesystem.writeFile({ path, data, directory: Directory.Cache });
+    const written = await this.files.writeFile({ path, data, directory: Directory.Cache });
     try {
-      await Share.share({ ...rest, files: [written.uri] });
+      await this.sheet.share({ ...rest, files: [written.uri] });
     } finally {
-      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+      await this.files.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
     }
   }
 }

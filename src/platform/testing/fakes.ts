@@ -230,9 +230,12 @@ export class FakePictureCapture implements PictureCapture {
     this.calls.push(`request ${source}`);
     return this.requestAnswer;
   }
-  async take(source: PictureSource): Promise<CapturedPicture | null> {
+  async take(source: PictureSource, chosen?: () => void): Promise<CapturedPicture | null> {
     this.calls.push(`take ${source}`);
     const next = this.pictures.shift() ?? null;
+    if (next === null) return null;
+    chosen?.();
+    await Promise.resolve(); // reading and encoding take a moment
     if (next instanceof Error) throw next;
     return next;
   }

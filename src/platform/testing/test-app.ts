@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { AlertOptions, ModalOptions, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import ar from '../../assets/i18n/ar.json';
@@ -42,6 +42,76 @@ export class FakeNavController {
   pop() {
     this.calls.push({ kind: 'back', url: '' });
     return Promise.resolve();
+  }
+}
+
+/** An alert a screen built; a test presses one of its buttons or closes it another way. */
+export class FakeAlert {
+  presented = false;
+  private close!: (result: { role?: string }) => void;
+  private readonly result = new Promise<{ role?: string }>((resolve) => (this.close = resolve));
+  constructor(readonly options: AlertOptions) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.result;
+  }
+  get buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? button : (button.text ?? ''),
+    );
+  }
+  press(text: string): void {
+    const button = (this.options.buttons ?? []).find(
+      (candidate) => typeof candidate === 'object' && candidate.text === text,
+    );
+    if (!button || typeof button === 'string') throw new Error(`The alert has no button ${text}`);
+    void button.handler?.(undefined);
+    this.close({ role: button.role });
+  }
+  dismissOtherwise(): void {
+    this.close({ role: 'backdrop' });
+  }
+}
+
+export class FakeAlertController {
+  readonly created: FakeAlert[] = [];
+  async create(options: AlertOptions): Promise<FakeAlert> {
+    const alert = new FakeAlert(options);
+    this.created.push(alert);
+    return alert;
+  }
+}
+
+/** A modal screen opened by the screen under test; `close` ends it with a result. */
+export class FakeModal {
+  presented = false;
+  close!: (data?: unknown) => void;
+  private readonly result = new Promise<{ data?: unknown }>(
+    (resolve) => (this.close = (data) => resolve({ data })),
+  );
+  constructor(readonly options: ModalOptions) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  onWillDismiss(): Promise<{ data?: unknown }> {
+    return this.result;
+  }
+}
+
+/** Opens fake modals, and records the results a modal screen closes itself with. */
+export class FakeModalController {
+  readonly created: FakeModal[] = [];
+  readonly results: unknown[] = [];
+  async create(options: ModalOptions): Promise<FakeModal> {
+    const modal = new FakeModal(options);
+    this.created.push(modal);
+    return modal;
+  }
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.results.push(data);
+    return true;
   }
 }
 

@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
+import { HttpAnswer } from '../../platform/ports';
+import { json } from '../../platform/testing/fakes';
+import {
+  FakeAlertController,
+  FakeModalController,
+  settle,
+  setUpTestApp,
+} from '../../platform/testing/test-app';
+import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { AddNewDocumentPage } from '../add-new-document/add-new-document.page';
+import { ViewDocumentPage } from '../view-document/view-document.page';
+import { TravelDocumentServicePage } from './travel-document-service.page';
+
+const PASSPORT = {
+  id: 4101,
+  filename: 'Passport',
+  uploadedOn: { desc_en: '2 Nov 2026', desc_ar: '٢ نوفمبر ٢٠٢٦' },
+};
+const VISA = {
+  id: 'v/7',
+  filename: 'Visa',
+  uploadedOn: { desc_en: '10 Dec 2026', desc_ar: '١٠ ديسمبر ٢٠٢٦' },
+};
+
+function setUp(language: 'en' | 'ar' = 'en') {
+  const alerts = new FakeAlertController();
+  const modals = new FakeModalController();
+  const app = setUpTestApp([
+    { provide: AlertController, useValue: alerts },
+    { provide: ModalController, useValue: modals },
+  ]);
+  TestBed.inject(CommonServicesProvider).changeLanguage(language);
+  const page = TestBed.runInInjectionContext(() => new TravelDocumentServicePage());
+  const toasts = () => app.presenter.toasts.map((toast) => toast.message);
+  const opened = () => modals.created.map((modal) => modal.options.component);
+  return { ...app, alerts, modals, page, toasts, opened };
+}
+
+async function shown(app: ReturnType<typeof setUp>, list: object[] = [PASSPORT, VISA]) {
+  app.fakes.http.on('documents/all', json({ list }));
+  app.page.ionViewWillEnter();
+  await settle();
+}
+
+/** Modal screens load their code first: lets that import finish too. */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const sliding = () =>
+  ({ close: vi.fn(async () => true) }) as unknown as IonItemSliding & { close: () => void };
+
+describe('TravelDocumentServicePage', () => {
+  it('never shows the empty card before or during the fetch; an empty list shows it without the capture screen', async () => {
+    const app = setUp();
+    expect(app.page.showEmpty()).toBe(false);
+    let answer!: (value: HttpAnswer) => void;
+    app.fakes.http.on('documents/all', () => new Promise((resolve) => (answer = resolve)));
+    app.page.ionViewWillEnter();
+    await settle();
+    expect(app.page.isLoading()).toBe(true);
+    expect(app.page.showEmpty()).toBe(false);
+    answer(json({ list: [] }));
+    await settle();
+    expect(app.page.showEmpty()).toBe(true);
+    expect(app.opened()).toEqual([]);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+  });
+
+  it('shows the upload date of the language, and an answer without a list as empty', async () => {
+    const app = setUp('ar');
+    await shown(app);
+    expect(app.page.allDocuments().map((entry) => app.page.uploadDate(entry))).toEqual([
+      '٢ نوفمبر ٢٠٢٦',
+      '١٠ ديسمبر ٢٠٢٦',
+    ]);
+    app.fakes.http.on('documents/all', json({ response_code: '200' }));
+    app.page.ionViewWillEnter();
+    await settle();
+    expect(app.page.showEmpty()).toBe(true);
+  });
+
+  it.each([
+    [
+      'offline',
+      0,
+      'none',
+      'capture closed',
+      "You don't have an active internet connection. Please activate it and try again.",
+    ],
+    ['a refused request with nothing shown', 404, 'wifi', 'capture open', null],
+    ['a lost session with nothing shown', 401, 'wifi', 'capture closed', 'Your session has expired.'],
+    ['a server fault with nothing shown', 500, 'wifi', 'capture closed', 'Something went wrong.'],
+  ] as const)('after %s the list failure is handled (%s)', async (_, status, network, capture, toast) => {
+    const app = setUp();
+    app.fakes.network.type = network;
+    app.fakes.http.on('documents/all', json({ faultMsg: toast ?? 'refused' }, status));
+    app.page.ionViewWillEnter();
+    await idle();
+    expect(app.opened()).toEqual(capture === 'capture open' ? [AddNewDocumentPage] : []);
+    expect(app.toasts()).toEqual(toast ? [toast] : []);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+    expect(app.page.isLoading()).toBe(false);
+  });
+
+  it('with documents shown, a failed fetch keeps them and shows the error', async () => {
+    const app = setUp();
+    await shown(app);
+    app.fakes.http.on('documents/all', json({ faultMsg: 'Not now.' }, 404));
+    app.page.ionViewWillEnter();
+    await idle();
+    expect(app.page.allDocuments()).toHaveLength(2);
+    expect(app.toasts()).toEqual(['Not now.']);
+    expect(app.opened()).toEqual([]);
+  });
+
+  it('reloads the list only when the capture screen closes with true', async () => {
+    const app = setUp();
+    await shown(app);
+    for (const [result, fetches] of [
+      [false, 1],
+      [undefined, 1],
+      [true, 2],
+    ] as const) {
+      void app.page.addFile();
+      await idle();
+      app.modals.created.at(-1)!.close(result);
+      await idle();
+      expect(app.fakes.http.requestsTo('documents/all')).toHaveLength(fetches);
+    }
+  });
+
+  it('Cancel closes the slid row and deletes nothing; Ok posts the id and removes the row', async () => {
+    const app = setUp();
+    await shown(app);
+    const row = sliding();
+    void app.page.removeItem(app.page.allDocuments()[1], 1, row);
+    await settle();
+    const [confirm] = app.alerts.created;
+    expect(confirm.options).toMatchObject({
+      header: 'Voyalo',
+      message: 'Are you sure you want to delete this file?',
+    });
+    expect(confirm.buttonTexts).toEqual(['Cancel', 'Ok']);
+    confirm.press('Cancel');
+    await settle();
+    expect(row.close).toHaveBeenCalled();
+    expect(app.fakes.http.requestsTo('documents/delete')).toEqual([]);
+
+    app.fakes.http.on('documents/delete', json({ response_code: '200' }));
+    void app.page.removeItem(app.page.allDocuments()[1], 1, sliding());
+    await settle();
+    app.alerts.created[1].press('Ok');
+    await idle();
+    const [request] = app.fakes.http.requestsTo('documents/delete');
+    expect(request.body).toBe('{"id":"v/7"}');
+    expect(app.page.allDocuments()).toEqual([PASSPORT]);
+    expect(app.opened()).toEqual([]);
+  });
+
+  it('a failed deletion keeps the row and shows the error; deleting the last one opens the capture screen', async () => {
+    const app = setUp();
+    await shown(app, [PASSPORT]);
+    app.fakes.http.on('documents/delete', json({ faultMsg: 'Not deleted.' }, 500));
+    await app.page.removeDocumennts(app.page.allDocuments()[0], 0);
+    await settle();
+    expect(app.page.allDocuments()).toEqual([PASSPORT]);
+    expect(app.toasts()).toEqual(['Not deleted.']);
+
+    app.fakes.http.on('documents/delete', json({ response_code: '200' }));
+    app.presenter.loadings.length = 0;
+    await app.page.removeDocumennts(app.page.allDocuments()[0], 0);
+    await idle();
+    expect(app.page.allDocuments()).toEqual([]);
+    expect(app.opened()).toEqual([AddNewDocumentPage]);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+  });
+
+  it('opens the viewer with the downloaded picture, also without contents; a failed download only shows the error', async () => {
+    const app = setUp();
+    await shown(app);
+    app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
+    await app.page.viewDoc(VISA);
+    expect(app.fakes.http.requestsTo('documents/download/')[0].url).toMatch(/\/documents\/download\/v%2F7$/);
+    expect(app.modals.created[0].options).toMatchObject({
+      component: ViewDocumentPage,
+      componentProps: { data: { filename: 'Visa', contents: '/9j/4AAQ' } },
+    });
+
+    app.fakes.http.on('documents/download/', json({ filename: 'Visa' }));
+    await app.page.viewDoc(VISA);
+    expect(app.modals.created[1].options.componentProps).toEqual({ data: { filename: 'Visa' } });
+
+    app.fakes.http.on('documents/download/', json({ faultMsg: 'Not found.' }, 404));
+    await app.page.viewDoc(VISA);
+    await settle();
+    expect(app.modals.created).toHaveLength(2);
+    expect(app.toasts()).toEqual(['Not found.']);
+    expect(app.presenter.loadings.at(-1)).toBe('dismiss');
+  });
+});
