@@ -33,8 +33,8 @@ test.describe('content security policy', () => {
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toBe(
-      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https:; " +
-        `connect-src 'self' ${STANDIN_URL}; base-uri 'self'; form-action 'none'; object-src 'none'; frame-src 'none'`,
+      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        `img-src 'self' data: https: ${STANDIN_URL}; connect-src 'self' ${STANDIN_URL}; base-uri 'self'; form-action 'none'; object-src 'none'; frame-src 'none'`,
     );
   });
 

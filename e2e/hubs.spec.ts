@@ -69,6 +69,11 @@ test.describe('travel hubs', () => {
       const screen = currentScreen(page);
       const intro = screen.getByTestId('hub-intro');
       await expect(intro.locator('img')).toBeVisible();
+      // The stand-in's picture really loads (not its alternative text in a broken frame).
+      await expect(intro.locator('img')).toHaveJSProperty('complete', true);
+      expect(
+        await intro.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
       await expect(screen.getByTestId('hub-entries').locator('ion-item')).toHaveCount(4);
       await expect(screen.getByTestId('hub-social').locator('ion-button')).toHaveCount(5);
       await shot(page, `visit-${lang}`);

@@ -99,14 +99,20 @@ export function standinOrigin(text = STANDIN_ORIGIN) {
   return url.origin;
 }
 
-/** The policy the app's page ships with: its own files, and the two back ends for requests. */
+/**
+ * The policy the app's page ships with: its own files, and the two back ends for requests.
+ * Pictures come from https addresses and from the back ends themselves (the stand-in serves
+ * the pictures its documents name over loopback http).
+ */
 export function contentSecurityPolicy(origins) {
-  const connect = ["'self'", ...new Set(origins)].join(' ');
+  const unique = [...new Set(origins)];
+  const connect = ["'self'", ...unique].join(' ');
+  const images = ["'self'", 'data:', 'https:', ...unique.filter((origin) => !origin.startsWith('https:'))];
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: https:",
+    `img-src ${images.join(' ')}`,
     `connect-src ${connect}`,
     "base-uri 'self'",
     "form-action 'none'",

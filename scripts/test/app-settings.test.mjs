@@ -169,10 +169,10 @@ describe('generated environment and policy', () => {
         "connect-src 'self' https://common.kavo.gov.ks https://ws.kavo.gov.ks; base-uri 'self'; " +
         "form-action 'none'; object-src 'none'; frame-src 'none'",
     );
-    assert.match(
-      contentSecurityPolicy(['http://127.0.0.1:3100', 'http://127.0.0.1:3100']),
-      /connect-src 'self' http:\/\/127\.0\.0\.1:3100;/,
-    );
+    const standin = contentSecurityPolicy(['http://127.0.0.1:3100', 'http://127.0.0.1:3100']);
+    assert.match(standin, /connect-src 'self' http:\/\/127\.0\.0\.1:3100;/);
+    // The stand-in's pictures are plain http on loopback.
+    assert.match(standin, /img-src 'self' data: https: http:\/\/127\.0\.0\.1:3100;/);
   });
 
   it('puts the policy before anything the page loads and refuses inline code', () => {

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { WINDOW_OPTIONS } from '../../providers/common-services/external-pages';
 import { OurAppsPage } from '../our-apps/our-apps.page';
 import { OurAppsDetailsPage } from './our-apps-details.page';
 
@@ -59,13 +58,14 @@ describe('OurAppsDetailsPage', () => {
     expect(app.presenter.toasts).toEqual([]);
   });
 
-  it('opens the page of the language in the related-apps window', async () => {
-    const app = details('en');
+  it.each([
+    ['en', 'https://apps.gov.ks/en/idlok'],
+    ['ar', 'https://apps.gov.ks/ar/idlok'],
+  ] as const)('opens the page of the language (%s) in the system browser', async (language, url) => {
+    const app = details(language);
     app.page.openURL(app.page.link());
     await settle();
-    expect(app.fakes.browsers.opened).toEqual([
-      { kind: 'in-app', url: 'https://apps.gov.ks/en/idlok', options: WINDOW_OPTIONS['app-details'] },
-    ]);
+    expect(app.fakes.browsers.opened).toEqual([{ kind: 'system', url }]);
     expect(app.fakes.analytics.events.map((e) => e.params['event'])).toEqual(['Open App']);
   });
 });
