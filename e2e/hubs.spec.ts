@@ -51,6 +51,19 @@ test.describe('travel hubs', () => {
 
       await entries.first().click();
       await expect(page).toHaveURL(/\/visa-info$/);
+      await screenReported(page, 'VisaInfoPage');
+
+      // Back from the visa list: the hub loads and reports itself again.
+      const reports = async () =>
+        ((await standin.analytics()) as Report[]).filter(
+          (report) => report.type === 'screen' && report.name === 'PrepareToTravelPage',
+        ).length;
+      const shown = await reports();
+      await currentScreen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/prepare-to-travel$/);
+      await screenReported(page, 'PrepareToTravelPage');
+      await expect.poll(reports).toBe(shown + 1);
+      await expect(currentScreen(page).getByTestId('hub-intro')).toBeVisible();
     });
 
     test(`visit Kestria from its tile: introduction with its picture, entries, social buttons (${lang})`, async ({
