@@ -127,6 +127,9 @@ test.describe('related apps', () => {
     await expect(items.nth(1)).toContainText('Owner only');
     await items.first().click();
     await expect(currentScreen(page).getByTestId('rating')).toHaveCount(0);
+    // No description and no screenshots: neither heading stands alone.
+    await expect(currentScreen(page).locator('.head__name')).toHaveText('Texts');
+    await expect(currentScreen(page).locator('h2.heading')).toHaveCount(0);
     await page.goBack();
     await items.last().click();
     const screen = currentScreen(page);

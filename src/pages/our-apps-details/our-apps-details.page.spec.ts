@@ -42,6 +42,16 @@ describe('OurAppsDetailsPage', () => {
     },
   );
 
+  it.each<[object, boolean, 'en' | 'ar']>([
+    [{ descEn: '<p>Sign in</p>' }, true, 'en'],
+    [{ descEn: '' }, false, 'en'],
+    [{ descEn: undefined }, false, 'en'],
+    [{ descEn: '<script>x()</script> ' }, false, 'en'],
+    [{ descEn: '<p>English</p>', descAr: '' }, false, 'ar'],
+  ])('%j has a description section: %s (%s)', (change, shown, language) => {
+    expect(details(language, { ...APP, ...change }).page.hasDescription()).toBe(shown);
+  });
+
   it('shares the Arabic name and link in Arabic, and reports it', async () => {
     const app = details('ar');
     app.page.socialMediaShare();
