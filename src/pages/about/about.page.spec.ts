@@ -72,6 +72,18 @@ describe('AboutPage', () => {
     expect(app.page.egovLogo()).toContain('-ar.svg');
   });
 
+  it('fetches a missing app-details document under the indicator beside a stored about document', async () => {
+    const app = setUp();
+    await app.fakes.store.set('KAVO_ABT_CONT_JSON', ABOUT);
+    await app.page.ionViewWillEnter();
+    await settle();
+    expect(app.fakes.http.requestsTo('KAVO_APP_DETAILS')).toHaveLength(1);
+    expect(app.fakes.http.requestsTo('KAVO_ABT_CONT_JSON')).toHaveLength(0);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+    expect(String(app.page.appText())).toContain('<p>App</p>');
+    expect(await app.fakes.store.get('KAVO_APP_DETAILS')).toEqual(DETAILS);
+  });
+
   it('opens one section at a time; a new about document closes it', async () => {
     const app = setUp();
     await app.page.ionViewWillEnter();
