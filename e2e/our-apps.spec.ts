@@ -1,5 +1,12 @@
 import { Page } from '@playwright/test';
-import { noSeriousFindings, nothingRan, shot, watchForScripts, XSS_HTML } from './info-support';
+import {
+  firstLinkOpensOutside,
+  noSeriousFindings,
+  nothingRan,
+  shot,
+  watchForScripts,
+  XSS_HTML,
+} from './info-support';
 import {
   configurationApplied,
   currentScreen,
@@ -75,6 +82,9 @@ test.describe('related apps', () => {
         lang === 'ar',
       );
       await expect(screen.getByTestId('carousel-dots').locator('.dot').last()).toHaveClass(/dot--active/);
+
+      // A link inside the description leaves the app too.
+      await firstLinkOpensOutside(page, screen.getByTestId('app-description'));
 
       const before = (await openedPages(page)).length;
       await screen.getByTestId('preview').click();
