@@ -97,7 +97,11 @@ describe('OurAppsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(app.fakes.http.requestsTo('ALL_APPS_DETAILS')).toHaveLength(1);
-    expect(await app.fakes.store.get('OTHER_DATA')).toEqual(catalogue);
+    // Kept in list order.
+    expect(await app.fakes.store.get('OTHER_DATA')).toEqual({
+      ...catalogue,
+      appStoreList: [catalogue.appStoreList[1], catalogue.appStoreList[2], catalogue.appStoreList[0]],
+    });
     expect(page.entries().map((entry) => entry.app.code)).toEqual(['A', 'B']);
   });
 });
