@@ -51,6 +51,10 @@ test.describe('about', () => {
       await headers.nth(1).click();
       await expect(screen.getByTestId('about-app-text')).toHaveCount(0);
       await expect(screen.locator('.section__picture')).toBeVisible();
+      await expect(screen.locator('.section__picture')).toHaveJSProperty('complete', true);
+      expect(
+        await screen.locator('.section__picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
       await firstLinkOpensOutside(page, screen.getByTestId('about-kavo-text'));
 
       await headers.nth(2).click();
@@ -102,6 +106,8 @@ test.describe('about', () => {
     await nothingRan(page, screen.getByTestId('about-app-text'));
     await screen.locator('.section__header').nth(1).click();
     await nothingRan(page, screen.getByTestId('about-kavo-text'));
+    // A picture that fails to load leaves no broken frame.
+    await expect(screen.locator('.section__picture')).toHaveCount(0);
     await screen.locator('.section__header').nth(2).click();
     await expect(screen.getByTestId('about-contact').locator('dt')).toHaveCount(1);
     await expect(screen).not.toContainText('undefined');

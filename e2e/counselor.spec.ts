@@ -59,7 +59,13 @@ test.describe('consular services', () => {
       document: { services: [{ serviceNameEn: 'Renewed service', serviceNameAr: 'خدمة' }, null, 'x', {}] },
     });
     await standin.publishDate('KAVO_COUNCELOR_SERVICES');
-    // Long enough for the tap to come first on a busy machine.
+    // The start-up refresh fails, so the stale copy is still the stored one when the screen opens,
+    // however long the machine takes; the screen's own fetch is slowed to see the old list first.
+    await standin.fault({
+      path: 'getContentByServiceId/1.0?serviceName=KAVO_COUNCELOR_SERVICES',
+      status: 500,
+      times: 1,
+    });
     await standin.delay(4000, 'getContentByServiceId/1.0?serviceName=KAVO_COUNCELOR_SERVICES');
     await standin.clearRequests();
     await page.goto('/');

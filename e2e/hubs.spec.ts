@@ -51,6 +51,19 @@ test.describe('travel hubs', () => {
 
       await entries.first().click();
       await expect(page).toHaveURL(/\/visa-info$/);
+      await screenReported(page, 'VisaInfoPage');
+
+      // Back from the visa list: the hub loads and reports itself again.
+      const reports = async () =>
+        ((await standin.analytics()) as Report[]).filter(
+          (report) => report.type === 'screen' && report.name === 'PrepareToTravelPage',
+        ).length;
+      const shown = await reports();
+      await currentScreen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/prepare-to-travel$/);
+      await screenReported(page, 'PrepareToTravelPage');
+      await expect.poll(reports).toBe(shown + 1);
+      await expect(currentScreen(page).getByTestId('hub-intro')).toBeVisible();
     });
 
     test(`visit Kestria from its tile: introduction with its picture, entries, social buttons (${lang})`, async ({
@@ -69,6 +82,11 @@ test.describe('travel hubs', () => {
       const screen = currentScreen(page);
       const intro = screen.getByTestId('hub-intro');
       await expect(intro.locator('img')).toBeVisible();
+      // The stand-in's picture really loads (not its alternative text in a broken frame).
+      await expect(intro.locator('img')).toHaveJSProperty('complete', true);
+      expect(
+        await intro.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
       await expect(screen.getByTestId('hub-entries').locator('ion-item')).toHaveCount(4);
       await expect(screen.getByTestId('hub-social').locator('ion-button')).toHaveCount(5);
       await shot(page, `visit-${lang}`);

@@ -11,10 +11,11 @@ export async function noSeriousFindings(page: Page, name: string): Promise<void>
   expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
 }
 
-/** A screenshot to look at, under /tmp/info-shots/. */
+/** A screenshot to look at, under /tmp/info-shots/ (or the folder `SHOTS_DIR` names). */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/info-shots/${name}.png`, fullPage: false });
+  const folder = process.env['SHOTS_DIR'] ?? '/tmp/info-shots';
+  await page.screenshot({ path: `${folder}/${name}.png`, fullPage: false });
 }
 
 /** A tap on the first link of an HTML block opens its address outside; the screen stays. */

@@ -1,5 +1,12 @@
 import { Page } from '@playwright/test';
-import { noSeriousFindings, nothingRan, shot, watchForScripts, XSS_HTML } from './info-support';
+import {
+  firstLinkOpensOutside,
+  noSeriousFindings,
+  nothingRan,
+  shot,
+  watchForScripts,
+  XSS_HTML,
+} from './info-support';
 import {
   configurationApplied,
   currentScreen,
@@ -76,6 +83,9 @@ test.describe('related apps', () => {
       );
       await expect(screen.getByTestId('carousel-dots').locator('.dot').last()).toHaveClass(/dot--active/);
 
+      // A link inside the description leaves the app too.
+      await firstLinkOpensOutside(page, screen.getByTestId('app-description'));
+
       const before = (await openedPages(page)).length;
       await screen.getByTestId('preview').click();
       expect((await openedPages(page)).slice(before)).toEqual([`https://apps.gov.ks/${lang}/idlok`]);
@@ -127,6 +137,9 @@ test.describe('related apps', () => {
     await expect(items.nth(1)).toContainText('Owner only');
     await items.first().click();
     await expect(currentScreen(page).getByTestId('rating')).toHaveCount(0);
+    // No description and no screenshots: neither heading stands alone.
+    await expect(currentScreen(page).locator('.head__name')).toHaveText('Texts');
+    await expect(currentScreen(page).locator('h2.heading')).toHaveCount(0);
     await page.goBack();
     await items.last().click();
     const screen = currentScreen(page);

@@ -15,7 +15,8 @@ export function infoDefaults() {
   return { feedback: { refuse: 0, received: [] }, contentOverrides: new Map() };
 }
 
-const PHONE = /^\+?[0-9]{5,16}$/;
+// The app's rules: 5 to 16 characters, an optional leading plus sign, then digits.
+const PHONE = /^\+?[0-9]+$/;
 const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z.-]{2,}\.[A-Za-z]{2,}$/;
 
 /** What is wrong with a feedback body, in both languages, or null. */
@@ -23,7 +24,7 @@ function feedbackProblem(body) {
   if (!isPlainObject(body)) return ['The feedback is missing.', 'الملاحظات غير موجودة.'];
   const { name, contact_no: phone, email_id: email, feedback } = body;
   if (typeof name !== 'string' || name === '') return ['Please enter the name.', 'يُرجى إدخال الاسم.'];
-  if (typeof phone !== 'string' || !PHONE.test(phone)) {
+  if (typeof phone !== 'string' || phone.length < 5 || phone.length > 16 || !PHONE.test(phone)) {
     return ['Please enter a valid mobile number.', 'يُرجى إدخال رقم هاتف صحيح.'];
   }
   if (typeof email !== 'string' || email.length > 50 || !EMAIL.test(email)) {

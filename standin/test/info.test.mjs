@@ -64,6 +64,15 @@ describe('information services', () => {
     });
   }
 
+  it('takes the mobile numbers the app takes, at both ends of the length', async () => {
+    for (const contact_no of ['+1234', '12345', '1234567890123456']) {
+      assert.equal((await submit({ ...GOOD, contact_no })).status, 200, contact_no);
+    }
+    for (const contact_no of ['1234', '+1234567890123456', '12 345']) {
+      assert.equal((await submit({ ...GOOD, contact_no })).status, 400, contact_no);
+    }
+  });
+
   it('refuses on request of the control surface, as many times as asked', async () => {
     await control('feedback', { refuse: 1 });
     const refused = await submit(GOOD, 'Arabic');

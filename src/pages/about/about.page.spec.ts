@@ -54,7 +54,7 @@ describe('AboutPage', () => {
     await settle();
     expect(app.fakes.browsers.opened).toEqual([
       { kind: 'handler', url: 'tel:+69524441234' },
-      { kind: 'system', url: 'https://kavo.ks' },
+      { kind: 'system', url: 'https://kavo.ks/' },
     ]);
   });
 
@@ -70,6 +70,18 @@ describe('AboutPage', () => {
     expect(app.presenter.loadings.filter((l) => l === 'present')).toHaveLength(0);
     expect(app.page.contact()).toEqual({ address: 'فيلوريا', tel: '+695', fax: '', email: 'info@kavo.ks' });
     expect(app.page.egovLogo()).toContain('-ar.svg');
+  });
+
+  it('fetches a missing app-details document under the indicator beside a stored about document', async () => {
+    const app = setUp();
+    await app.fakes.store.set('KAVO_ABT_CONT_JSON', ABOUT);
+    await app.page.ionViewWillEnter();
+    await settle();
+    expect(app.fakes.http.requestsTo('KAVO_APP_DETAILS')).toHaveLength(1);
+    expect(app.fakes.http.requestsTo('KAVO_ABT_CONT_JSON')).toHaveLength(0);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+    expect(String(app.page.appText())).toContain('<p>App</p>');
+    expect(await app.fakes.store.get('KAVO_APP_DETAILS')).toEqual(DETAILS);
   });
 
   it('opens one section at a time; a new about document closes it', async () => {

@@ -86,6 +86,8 @@ export class AboutPage {
   );
   readonly kavo = computed(() => objectOf(this.aboutDetail()?.['aboutKAVO']));
   readonly kavoImage = computed(() => filledText(this.kavo()?.['pageImage']));
+  /** The picture address that failed to load; its frame is hidden rather than shown broken. */
+  readonly failedImage = signal<string | null>(null);
   readonly kavoText = computed(() =>
     this.cleaner.clean(inLanguage(this.kavo(), this.english(), 'pageContentEN', 'pageContentAR')),
   );

@@ -56,6 +56,27 @@ describe('FeedbackPage', () => {
     expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
   });
 
+  it('sends once when the button is tapped again while the first submission is under way', async () => {
+    const app = setUp();
+    let answer!: () => void;
+    app.fakes.http.on(
+      'feedback/submit/1.0',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(json({ status_message_en: 'Thanks' }));
+        }),
+    );
+    app.page.register();
+    await settle();
+    app.page.register();
+    await settle();
+    expect(app.fakes.http.requestsTo('feedback/submit/1.0')).toHaveLength(1);
+    answer();
+    await settle();
+    expect(app.presenter.toasts.map((t) => t.message)).toEqual(['Thanks']);
+    expect(app.nav.calls).toHaveLength(1);
+  });
+
   it('keeps every value after a refusal, hides the messages and stays', async () => {
     const app = setUp();
     app.fakes.http.on('feedback/submit/1.0', json({ faultMsg: 'Try later' }, 500));

@@ -59,14 +59,23 @@ describe('LegalizationPage', () => {
     expect(await app.fakes.store.get('KAVO_MAP_LOCATIONS')).toEqual(LOCATIONS);
   });
 
-  it('a failing background fetch says nothing and keeps the store as it was', async () => {
+  it.each([
+    ['a server error', json({ faultMsg: 'down' }, 500)],
+    ['an answer that is no document', json({ faultMsg: 'maintenance' })],
+    ['an empty answer', json(null)],
+  ])('%s in the background says nothing and keeps the store as it was', async (_name, answer) => {
     const app = setUp();
-    app.fakes.http.on('KAVO_MAP_LOCATIONS', json({ faultMsg: 'down' }, 500));
+    const old = { publishDate: 'm1', locations: ['old'] };
+    app.fakes.http.on('KAVO_MAP_LOCATIONS', answer);
     await app.fakes.store.set('KAVO_LEGALIZATION_JSON', GUIDE);
+    await app.fakes.store.set('KAVO_MAP_LOCATIONS', old);
+    await app.fakes.store.set('publishDateObj', { KAVO_MAP_LOCATIONS: 'm2' });
     const page = legalization();
     page.ionViewWillEnter();
     await settle();
+    expect(app.fakes.http.requestsTo('KAVO_MAP_LOCATIONS')).toHaveLength(1);
     expect(app.presenter.toasts).toEqual([]);
-    expect(await app.fakes.store.get('KAVO_MAP_LOCATIONS')).toBeNull();
+    expect(await app.fakes.store.get('KAVO_MAP_LOCATIONS')).toEqual(old);
+    expect(page.locatorDetails()).toEqual(old);
   });
 });

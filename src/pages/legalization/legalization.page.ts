@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { GuidePageComponent, GuideScreen } from '../../components/guide-page/guide-page.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
-import { contentPath, isStale } from '../../providers/common-services/content-rules';
+import { contentPath, isContentDocument, isStale } from '../../providers/common-services/content-rules';
 
 const LOCATIONS = 'KAVO_MAP_LOCATIONS';
 
@@ -41,6 +41,8 @@ export class LegalizationPage extends GuideScreen {
   async getLocatorDetail(): Promise<void> {
     try {
       const document = await this.services.getWebService(contentPath(LOCATIONS), '');
+      // An answer that is no document must not replace the copy the locator reads.
+      if (!isContentDocument(document)) return;
       if (this.locatorDetails() === null) this.locatorDetails.set(document);
       await this.store.set(LOCATIONS, document);
     } catch {

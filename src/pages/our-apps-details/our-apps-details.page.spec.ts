@@ -42,6 +42,16 @@ describe('OurAppsDetailsPage', () => {
     },
   );
 
+  it.each<[object, boolean, 'en' | 'ar']>([
+    [{ descEn: '<p>Sign in</p>' }, true, 'en'],
+    [{ descEn: '' }, false, 'en'],
+    [{ descEn: undefined }, false, 'en'],
+    [{ descEn: '<script>x()</script> ' }, false, 'en'],
+    [{ descEn: '<p>English</p>', descAr: '' }, false, 'ar'],
+  ])('%j has a description section: %s (%s)', (change, shown, language) => {
+    expect(details(language, { ...APP, ...change }).page.hasDescription()).toBe(shown);
+  });
+
   it('shares the Arabic name and link in Arabic, and reports it', async () => {
     const app = details('ar');
     app.page.socialMediaShare();
@@ -58,11 +68,14 @@ describe('OurAppsDetailsPage', () => {
     expect(app.presenter.toasts).toEqual([]);
   });
 
-  it('opens the page of the language in the system browser', async () => {
-    const app = details('en');
+  it.each([
+    ['en', 'https://apps.gov.ks/en/idlok'],
+    ['ar', 'https://apps.gov.ks/ar/idlok'],
+  ] as const)('opens the page of the language (%s) in the system browser', async (language, url) => {
+    const app = details(language);
     app.page.openURL(app.page.link());
     await settle();
-    expect(app.fakes.browsers.opened).toEqual([{ kind: 'system', url: 'https://apps.gov.ks/en/idlok' }]);
+    expect(app.fakes.browsers.opened).toEqual([{ kind: 'system', url }]);
     expect(app.fakes.analytics.events.map((e) => e.params['event'])).toEqual(['Open App']);
   });
 });
@@ -84,7 +97,11 @@ describe('OurAppsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(app.fakes.http.requestsTo('ALL_APPS_DETAILS')).toHaveLength(1);
-    expect(await app.fakes.store.get('OTHER_DATA')).toEqual(catalogue);
+    // Kept in list order.
+    expect(await app.fakes.store.get('OTHER_DATA')).toEqual({
+      ...catalogue,
+      appStoreList: [catalogue.appStoreList[1], catalogue.appStoreList[2], catalogue.appStoreList[0]],
+    });
     expect(page.entries().map((entry) => entry.app.code)).toEqual(['A', 'B']);
   });
 });

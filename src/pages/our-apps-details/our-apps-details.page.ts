@@ -59,6 +59,11 @@ export class OurAppsDetailsPage {
   readonly owner = computed(() => inLanguage(this.app(), this.english(), 'ownerEn', 'ownerAr'));
   readonly link = computed(() => inLanguage(this.app(), this.english(), 'linkEn', 'linkAr'));
   readonly icon = computed(() => filledText(this.app()?.icon));
+  /** The description as cleaned; '' when there is none, and its heading is left out. */
+  private readonly descriptionText = computed(() =>
+    this.cleaner.cleanText(inLanguage(this.app(), this.english(), 'descEn', 'descAr')).trim(),
+  );
+  readonly hasDescription = computed(() => this.descriptionText() !== '');
   readonly description = computed(() =>
     this.cleaner.clean(inLanguage(this.app(), this.english(), 'descEn', 'descAr')),
   );

@@ -6,6 +6,7 @@ import {
   ratingValue,
   screenshotsOf,
   sortedApps,
+  withSortedApps,
 } from './our-apps-rules';
 
 const F = 'star';
@@ -76,6 +77,24 @@ describe('catalogue order', () => {
       'T',
     ]);
     expect(listedApps({})).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the list in order, other members kept',
+      { publishDate: 'p', appStoreList: [{ code: 'B', order: 2 }, 'x', { code: 'A', order: 1 }] },
+      {
+        publishDate: 'p',
+        appStoreList: [
+          { code: 'A', order: 1 },
+          { code: 'B', order: 2 },
+        ],
+      },
+    ],
+    ['a document without a list as it came', { publishDate: 'p' }, { publishDate: 'p' }],
+    ['a list that is no list as it came', { appStoreList: 'none' }, { appStoreList: 'none' }],
+  ])('keeps %s', (_name, document, kept) => {
+    expect(withSortedApps(document)).toEqual(kept);
   });
 
   it('keeps only screenshot addresses that are texts', () => {

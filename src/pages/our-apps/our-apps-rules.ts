@@ -33,6 +33,13 @@ export function sortedApps(list: readonly AppRecord[]): AppRecord[] {
     .map(({ record }) => record);
 }
 
+/** The catalogue as it is kept: its `appStoreList` in list order (other members as they came). */
+export function withSortedApps(document: unknown): unknown {
+  const catalogue = objectOf(document);
+  if (!catalogue || !Array.isArray(catalogue['appStoreList'])) return document;
+  return { ...catalogue, appStoreList: sortedApps(recordsOf<AppRecord>(catalogue['appStoreList'])) };
+}
+
 /** The catalogue as listed: sorted, and without this app's own record ("KAVO"). */
 export function listedApps(document: unknown): AppRecord[] {
   return sortedApps(recordsOf<AppRecord>(objectOf(document)?.['appStoreList'])).filter(

@@ -12,7 +12,7 @@ import { appsOutline, chevronForwardOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { filledText, inLanguage } from '../../providers/common-services/bilingual-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { AppRecord, listedApps } from './our-apps-rules';
+import { AppRecord, listedApps, withSortedApps } from './our-apps-rules';
 
 /** The ministry's family of apps, in the catalogue's order. */
 @Component({
@@ -64,7 +64,7 @@ export class OurAppsPage {
   setAppsList(): Promise<void> {
     return this.services.loadContent(
       'ALL_APPS_DETAILS',
-      { indicatorOnRefresh: true, storageKey: 'OTHER_DATA' },
+      { indicatorOnRefresh: true, storageKey: 'OTHER_DATA', prepare: withSortedApps },
       (document) => this.appsList.set(document),
     );
   }

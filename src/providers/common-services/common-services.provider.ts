@@ -49,6 +49,8 @@ export interface ContentLoadOptions {
   indicatorOnRefresh: boolean;
   /** Key of the stored copy, when it is not the service name. */
   storageKey?: string;
+  /** Turns a fetched document into the copy that is shown and stored (a screen's own order). */
+  prepare?: (document: unknown) => unknown;
 }
 
 /**
@@ -260,11 +262,18 @@ export class CommonServicesProvider {
     const key = options.storageKey ?? serviceName;
     const indicator = this.presenter.loading();
     const stored = await this.store.get<T>(key);
-    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show);
+    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
     show(stored);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) {
-      return this.fetchForScreen(serviceName, key, indicator, options.indicatorOnRefresh, show);
+      return this.fetchForScreen(
+        serviceName,
+        key,
+        indicator,
+        options.indicatorOnRefresh,
+        show,
+        options.prepare,
+      );
     }
   }
 
@@ -274,12 +283,14 @@ export class CommonServicesProvider {
     indicator: LoadingIndicator,
     withIndicator: boolean,
     show: (document: T) => void,
+    prepare: (document: unknown) => unknown = (document) => document,
   ): Promise<void> {
     if (withIndicator) void indicator.present();
     try {
-      const document = await this.getWebService<T>(contentPath(serviceName), '');
+      const answer = await this.getWebService<T>(contentPath(serviceName), '');
       // An answer that is no document is a failure: the copy on screen (if any) stays.
-      if (!isContentDocument(document)) throw new ParseFailure('not a content document');
+      if (!isContentDocument(answer)) throw new ParseFailure('not a content document');
+      const document = prepare(answer) as T;
       void indicator.dismiss();
       show(document);
       await this.store.set(key, document);
