@@ -125,7 +125,8 @@ test.describe('session', () => {
       await page.reload();
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
-      expect(await stored(page, 'loggedinData')).toBeNull();
+      // The removal is issued with the sign-out; the database commits it a moment later.
+      await expect.poll(() => stored(page, 'loggedinData')).toBeNull();
       // The menu no longer names the user.
       await expect(page.locator('ion-menu .menu-user__name')).toHaveCount(0);
       await expect(page.getByTestId('menu-logout')).toHaveCount(0);

@@ -62,7 +62,6 @@ export class HomePage implements OnInit {
   private shownSinceCreation = false;
 
   readonly announcementurl = 'notification/announcement/1.0';
-  readonly dashboardUrl = 'eregister/dashboard/1.0';
 
   readonly announcementObj = signal<Announcement | null>(null);
   readonly isDismissed = signal(true);
@@ -192,10 +191,7 @@ export class HomePage implements OnInit {
   }
 
   getUserDetail(): void {
-    this.services.getWebService(this.dashboardUrl, 'kavo').then(
-      (record) => this.store.set('loggedinData', record),
-      () => undefined,
-    );
+    void this.services.getDashboardRecord().catch(() => undefined);
   }
 
   goToNotifications(): void {

@@ -171,6 +171,43 @@ describe('CommonServicesProvider requests', () => {
   });
 
   it.each([
+    [
+      'a logout',
+      (events: EventBusProvider, settings: { remove(key: string): void }) => {
+        settings.remove('JSESSIONID');
+        events.publish(LOGGED_OUT_EVENT, true, Date.now());
+      },
+    ],
+    [
+      'a logout and a new login',
+      (events: EventBusProvider, settings: { set(k: string, v: string): void }) => {
+        events.publish(LOGGED_OUT_EVENT, true, Date.now());
+        settings.set('JSESSIONID', 'NEW');
+      },
+    ],
+  ])('a dashboard record on its way during %s is neither stored nor handed on', async (_case, signOut) => {
+    const { services, fakes } = setUp();
+    const events = TestBed.inject(EventBusProvider);
+    fakes.settings.set('JSESSIONID', 'OLD');
+    const previous = { response_object: { user_details: { full_name_en: 'Previous User' } } };
+    let answer!: (value: ReturnType<typeof json>) => void;
+    fakes.http.on('dashboard/1.0', () => new Promise((resolve) => (answer = resolve)));
+    const pending = services.getDashboardRecord();
+    await settle();
+    await fakes.store.remove('loggedinData');
+    signOut(events, fakes.settings);
+    answer(json(previous));
+    expect(await pending).toBeNull();
+    expect(await fakes.store.get('loggedinData')).toBeNull();
+
+    // The next refresh of a live session stores and hands on its record.
+    fakes.settings.set('JSESSIONID', 'NEW');
+    fakes.http.on('dashboard/1.0', json(previous));
+    expect(await services.getDashboardRecord()).toEqual({ record: previous });
+    expect(await fakes.store.get('loggedinData')).toEqual(previous);
+  });
+
+  it.each([
     ['a line break', 'S-1\r\nX-Injected: 1'],
     ['a space', 'S 1'],
     ['Arabic letters', 'جلسة'],

@@ -44,6 +44,9 @@ import {
 
 export type Language = 'en' | 'ar';
 
+/** The logged-in record of the current session, on the ministry back end. */
+export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
+
 export interface ContentLoadOptions {
   /** Show the loading indicator while a stale copy is fetched again. */
   indicatorOnRefresh: boolean;
@@ -74,6 +77,8 @@ export class CommonServicesProvider {
   /** The header set, kept for the client's lifetime and refreshed before each request. */
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
   private platform?: Promise<string>;
+  /** Counts sign-outs, so that an answer asked for before one is known to be stale. */
+  private signOuts = 0;
 
   /** The language the interface is shown in; templates pick EN or AR members by it. */
   readonly language = signal<Language>('en');
@@ -86,6 +91,7 @@ export class CommonServicesProvider {
       this.localSettings.remove('JSESSIONID');
       void this.store.remove('loggedinData');
     }
+    this.events.subscribe(LOGGED_OUT_EVENT, () => this.signOuts++);
   }
 
   // ---- Requests ----
@@ -183,6 +189,21 @@ export class CommonServicesProvider {
     this.localSettings.remove('JSESSIONID');
     void this.store.remove('loggedinData');
     this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
+  }
+
+  // ---- Signed-in record ----
+
+  /**
+   * The dashboard record of the signed-in user, stored under `loggedinData`;
+   * null when a sign-out came while it was on its way, so that nothing of a
+   * signed-out user is stored or shown again.
+   */
+  async getDashboardRecord(): Promise<{ record: unknown } | null> {
+    const signOuts = this.signOuts;
+    const record = await this.getWebService(DASHBOARD_PATH, 'kavo');
+    if (signOuts !== this.signOuts || !this.localSettings.get('JSESSIONID')) return null;
+    await this.store.set('loggedinData', record);
+    return { record };
   }
 
   // ---- Errors and messages ----
