@@ -290,6 +290,27 @@ test('a forced 401 on the list signs out to the login screen and clears the list
   await expect(page.locator('[data-testid="trip-row"]:visible')).toHaveCount(0);
 });
 
+test('a 401 while a trip is open for editing closes the form over the login screen', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await page.getByTestId('tab-list').click();
+  await expect(rows(page)).toHaveCount(2);
+  const sliding = page.locator('app-travel-list:not(.ion-page-hidden) ion-item-sliding').first();
+  await slideOpen(page, sliding, 'en');
+  await sliding.getByTestId('trip-edit').click();
+  const form = page.locator('ion-modal app-register');
+  await expect(form.getByTestId('register-country')).toHaveValue('France');
+  await standin.control('expire-sessions');
+  await form.getByTestId('register-send').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+  await expect(currentScreen(page).getByTestId('login-submit')).toBeVisible();
+});
+
 test('a dashboard answer still on its way at logout brings nothing of the user back', async ({
   page,
   standin,
