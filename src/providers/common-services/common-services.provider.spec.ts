@@ -170,6 +170,25 @@ describe('CommonServicesProvider requests', () => {
     expect(published).toEqual([]);
   });
 
+  it('takes no session id from an answer that was asked for before a logout', async () => {
+    const { services, fakes } = setUp();
+    fakes.settings.set('JSESSIONID', 'OLD');
+    let answer!: (value: ReturnType<typeof json>) => void;
+    fakes.http.on('/', () => new Promise((resolve) => (answer = resolve)));
+    const pending = services.getWebService('eregister/dashboard/1.0', 'kavo');
+    await settle();
+    fakes.settings.remove('JSESSIONID');
+    TestBed.inject(EventBusProvider).publish(LOGGED_OUT_EVENT, true, Date.now());
+    answer(json({}, 200, { jsessionid: 'RENEWED' }));
+    await pending;
+    expect(fakes.settings.get('JSESSIONID')).toBeNull();
+
+    // A login after the logout takes its session id as always.
+    fakes.http.on('/', json({}, 200, { jsessionid: 'NEW' }));
+    await services.postWebService('eregister/login/1.0', {}, 'kavo');
+    expect(fakes.settings.get('JSESSIONID')).toBe('NEW');
+  });
+
   it.each([
     [
       'a logout',

@@ -44,6 +44,11 @@ import {
 
 export type Language = 'en' | 'ar';
 
+function withoutSessionId(answer: HttpAnswer): HttpAnswer {
+  const headers = Object.entries(answer.headers).filter(([name]) => name.toLowerCase() !== 'jsessionid');
+  return { ...answer, headers: Object.fromEntries(headers) };
+}
+
 /** The logged-in record of the current session, on the ministry back end. */
 export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
 
@@ -159,6 +164,7 @@ export class CommonServicesProvider {
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
     const url = requestUrl(this.settings, servicePath, selector);
     const headers = await this.resetHeader(selector);
+    const signOuts = this.signOuts;
     let answer: HttpAnswer;
     try {
       answer = await this.transport.send({ method, url, headers, body: text });
@@ -166,6 +172,8 @@ export class CommonServicesProvider {
       console.debug(`[http] ${method} ${url} failed without an answer`);
       throw this.handleError(error);
     }
+    // The session id of an answer asked for before a sign-out would sign the user in again.
+    if (signOuts !== this.signOuts) answer = withoutSessionId(answer);
     console.debug(`[http] ${method} ${url} -> ${answer.status}`);
     if (answer.status === 401) this.endRefusedSession(selector, headers['JSESSIONID']);
     if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
