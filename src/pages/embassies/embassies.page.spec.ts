@@ -152,11 +152,13 @@ describe('EmbassiesPage', () => {
 
   it('fetches when nothing is cached, stores the answer as received, and copes with a document without missions', async () => {
     const app = setUp({ stored: null });
-    app.fakes.http.on('KAVO_KSD_MISSION_JSON', json({ publishDate: 'd2' }));
+    // A document needs content beside its date to be stored; here it has no mission list.
+    const document = { publishDate: 'd2', fileEN: 'missions.pdf' };
+    app.fakes.http.on('KAVO_KSD_MISSION_JSON', json(document));
     await open(app);
-    expect(app.page.embassiesDetail()).toEqual({ publishDate: 'd2' });
+    expect(app.page.embassiesDetail()).toEqual(document);
     expect(app.page.embassyList()).toEqual([]);
-    expect(await app.fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual({ publishDate: 'd2' });
+    expect(await app.fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual(document);
   });
 
   it('opens the details with the entry as it is in the document, without the screen distance', async () => {
