@@ -5,10 +5,13 @@ import {
   REGISTERED,
   shot,
   signInFromTile,
+  storedInDatabases,
   submitLogin,
   WITHOUT_PROFILE,
   test,
 } from './personal';
+
+const WRONG_PASSWORD = 'Not-the-password-7';
 
 const TEXTS = {
   en: {
@@ -43,6 +46,7 @@ for (const lang of ['en', 'ar'] as const) {
     test('field messages, a refusal, then a sign-in from the registration tile', async ({
       page,
       standin,
+      consoleLines,
     }) => {
       await page.goto('/');
       await currentScreen(page).getByRole('button', { name: t.register, exact: true }).click();
@@ -61,7 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await standin.requests('eregister/login')).toHaveLength(0);
 
       // Arabic-Indic digits are sent as ASCII digits; a wrong password shows the server's text.
-      await submitLogin(page, '٨٥٠١٠١٢٣٤', 'wrong');
+      await submitLogin(page, '٨٥٠١٠١٢٣٤', WRONG_PASSWORD);
       await expect(page.locator('ion-toast')).toContainText(t.wrong);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(screen.getByTestId('login-personal-no').locator('input')).toHaveValue(REGISTERED);
@@ -72,8 +76,18 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page).toHaveURL(/\/travels-tabs\/register$/);
       expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toMatch(/^[0-9A-F]{32}$/);
       const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
-      expect(stored).not.toContain(PASSWORD);
-      expect(stored).not.toContain(Buffer.from(PASSWORD).toString('base64'));
+      // Neither credential, typed or encoded, reaches storage, the console or the address.
+      const encoded = [PASSWORD, WRONG_PASSWORD, REGISTERED].map((text) =>
+        Buffer.from(text).toString('base64'),
+      );
+      const databases = await storedInDatabases(page);
+      for (const secret of [PASSWORD, WRONG_PASSWORD, ...encoded]) {
+        expect(stored).not.toContain(secret);
+        expect(databases).not.toContain(secret);
+      }
+      const logged = consoleLines.join('\n') + page.url();
+      for (const secret of [PASSWORD, WRONG_PASSWORD, REGISTERED, ...encoded])
+        expect(logged).not.toContain(secret);
       await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
       await expect(page.locator('ion-menu .menu-user__name')).toHaveText(t.name);
       await expect(page.getByTestId('menu-logout')).toBeVisible();

@@ -46,3 +46,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/login-shots/${name}.png` });
 }
+
+/** Every value in the page's IndexedDB databases, as one JSON text. */
+export async function storedInDatabases(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const values: unknown[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        values.push(await new Promise((resolve) => (request.onsuccess = () => resolve(request.result))));
+      }
+      db.close();
+    }
+    return JSON.stringify(values);
+  });
+}

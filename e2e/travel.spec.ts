@@ -1,6 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, pressBack, screenReported, waitForRequest } from './support';
-import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, test } from './personal';
+import { currentScreen, expect, openMenu, pressBack, screenReported, waitForRequest } from './support';
+import {
+  expectNoSeriousFindings,
+  REGISTERED,
+  shot,
+  signInFromTile,
+  storedInDatabases,
+  test,
+} from './personal';
 
 const TEXTS = {
   en: {
@@ -274,10 +281,54 @@ test('a forced 401 on the list signs out to the login screen and clears the list
   await page.getByTestId('tab-list').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-toast')).toContainText('Your session has expired');
+  // The request pipeline signs out and the list shows the failure: one toast, one way to the login.
+  await screenReported(page, 'LoginPage');
+  await expect(page.locator('ion-toast')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
   await expect(page.getByTestId('menu-logout')).toHaveCount(0);
   await expect(page.locator('ion-menu .menu-user__name')).toHaveCount(0);
   await expect(page.locator('[data-testid="trip-row"]:visible')).toHaveCount(0);
+});
+
+test('a 401 while a trip is open for editing closes the form over the login screen', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await page.getByTestId('tab-list').click();
+  await expect(rows(page)).toHaveCount(2);
+  const sliding = page.locator('app-travel-list:not(.ion-page-hidden) ion-item-sliding').first();
+  await slideOpen(page, sliding, 'en');
+  await sliding.getByTestId('trip-edit').click();
+  const form = page.locator('ion-modal app-register');
+  await expect(form.getByTestId('register-country')).toHaveValue('France');
+  await standin.control('expire-sessions');
+  await form.getByTestId('register-send').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+  await expect(currentScreen(page).getByTestId('login-submit')).toBeVisible();
+});
+
+test('a dashboard answer still on its way at logout brings nothing of the user back', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await standin.delay(2000, 'eregister/dashboard/1.0');
+  await page.getByTestId('tab-list').click();
+  await waitForRequest(standin, 'eregister/dashboard');
+  await openMenu(page);
+  await page.getByTestId('menu-logout').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  // Past the delayed answer: the record stays removed and the menu stays signed out.
+  await page.waitForTimeout(2500);
+  expect(await storedInDatabases(page)).not.toContain('Yousef');
+  await expect(page.getByTestId('menu-logout')).toHaveCount(0);
 });
 
 test('a user whose fresh dashboard has no profile gets the profile form inside the list tab', async ({

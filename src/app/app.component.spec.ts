@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { json } from '../platform/testing/fakes';
 import { settle, setUpTestApp } from '../platform/testing/test-app';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
+import { EventBusProvider, LOGGED_OUT_EVENT } from '../providers/event-bus/event-bus.provider';
 import { MyApp } from './app.component';
 import { StartupProvider } from './startup.provider';
 
@@ -385,6 +386,27 @@ describe('MyApp shell', () => {
       .catch((failure) => services.errorHandling(failure));
     expect(app.root.isLoggedIn()).toBe(false);
     expect(app.nav.calls.at(-1)).toMatchObject({ kind: 'root', url: '/login' });
+  });
+
+  it('closes the open forms and questions of the signed-out user, but not the toast or a loading indicator', async () => {
+    const app = start();
+    const overlay = (tag: string, hidden = false) => {
+      const element = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      if (hidden) element.classList.add('overlay-hidden');
+      document.body.append(element);
+      return element;
+    };
+    const modal = overlay('ion-modal');
+    const alert = overlay('ion-alert');
+    const closedPicker = overlay('ion-modal', true);
+    const toast = overlay('ion-toast');
+    const loading = overlay('ion-loading');
+    TestBed.inject(EventBusProvider).publish(LOGGED_OUT_EVENT, true, Date.now());
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    for (const untouched of [closedPicker, toast, loading]) expect(untouched.dismiss).not.toHaveBeenCalled();
+    expect(app.nav.calls.at(-1)).toMatchObject({ kind: 'root', url: '/login' });
+    document.body.replaceChildren();
   });
 });
 

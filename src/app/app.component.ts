@@ -39,7 +39,14 @@ import {
   PushRegistrationProvider,
 } from '../providers/push-registration/push-registration.provider';
 import { backButtonAction } from './back-button-rule';
-import { LOADING_TAGS, MODAL_TAGS, OTHER_OVERLAY_TAGS, TOAST_TAGS, topOverlay } from './open-overlays';
+import {
+  LOADING_TAGS,
+  MODAL_TAGS,
+  openOverlays,
+  OTHER_OVERLAY_TAGS,
+  TOAST_TAGS,
+  topOverlay,
+} from './open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
 import { SideMenuComponent } from './side-menu.component';
 import { StartupProvider } from './startup.provider';
@@ -241,6 +248,11 @@ export class MyApp implements OnDestroy {
 
   private onLoggedOut(): void {
     this.isLoggedIn.set(false);
+    // Nothing of the signed-out user may stay over the login screen: an open trip form, a document, a question.
+    // Loading indicators belong to the calls that end now, and the toast may be telling why.
+    for (const overlay of openOverlays(`${MODAL_TAGS}, ${OTHER_OVERLAY_TAGS}`).reverse()) {
+      void overlay.dismiss(undefined, 'cancel').catch(() => false);
+    }
     void this.nav.navigateRoot('/login', { animationDirection: 'forward' });
     this.userDetail.set(null);
   }

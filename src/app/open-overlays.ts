@@ -2,12 +2,16 @@
 
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-/** The top-most presented overlay among the given tags, if any. */
-export function topOverlay(tags: string, root: ParentNode = document): Overlay | undefined {
-  const open = [...root.querySelectorAll<Overlay>(tags)].filter(
+/** The presented overlays among the given tags, bottom-most first. */
+export function openOverlays(tags: string, root: ParentNode = document): Overlay[] {
+  return [...root.querySelectorAll<Overlay>(tags)].filter(
     (element) => !element.classList.contains('overlay-hidden') && typeof element.dismiss === 'function',
   );
-  return open.at(-1);
+}
+
+/** The top-most presented overlay among the given tags, if any. */
+export function topOverlay(tags: string, root: ParentNode = document): Overlay | undefined {
+  return openOverlays(tags, root).at(-1);
 }
 
 /** The class of the app's own overlays; each carries a `dismiss()` as the toolkit's do. */

@@ -152,7 +152,8 @@ describe('EmbassiesPage', () => {
 
   it('fetches when nothing is cached, stores the answer as received, and copes with a document without missions', async () => {
     const app = setUp({ stored: null });
-    const document = { publishDate: 'd2', kestriaMissionsCount: 0 };
+    // A document needs content beside its date to be stored; here it has no mission list.
+    const document = { publishDate: 'd2', fileEN: 'missions.pdf' };
     app.fakes.http.on('KAVO_KSD_MISSION_JSON', json(document));
     await open(app);
     expect(app.page.embassiesDetail()).toEqual(document);

@@ -71,7 +71,6 @@ export class HomePage implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly announcementurl = 'notification/announcement/1.0';
-  readonly dashboardUrl = 'eregister/dashboard/1.0';
 
   readonly announcementObj = signal<Announcement | null>(null);
   readonly isDismissed = signal(true);
@@ -219,10 +218,7 @@ export class HomePage implements OnInit {
   }
 
   getUserDetail(): void {
-    this.services.getWebService(this.dashboardUrl, 'kavo').then(
-      (record) => this.store.set('loggedinData', record),
-      () => undefined,
-    );
+    void this.services.getDashboardRecord().catch(() => undefined);
   }
 
   goToNotifications(): void {

@@ -22,6 +22,7 @@ const RECORD = { response_object: { user_details: PROFILE, traval_details_list: 
 async function setUp(options: { lookups?: boolean; record?: unknown; update?: object } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
   const app = setUpTestApp([{ provide: ModalController, useValue: modal }]);
+  app.fakes.settings.set('JSESSIONID', 'S-1');
   TestBed.inject(CommonServicesProvider).changeLanguage('en');
   if (options.lookups !== false) await app.fakes.store.set('ROTLOOKUP', LOOKUPS);
   await app.fakes.store.set('loggedinData', options.record ?? RECORD);

@@ -120,7 +120,6 @@ export class RegisterPage {
   readonly search = inject(AutoCompleteDataProvider);
 
   readonly lookupUrl = 'eregister/kavo/register/lookup/1.0';
-  readonly dashboardUrl = 'eregister/dashboard/1.0';
   readonly detailsUrl = 'eregister/user/travel/getdetails/1.0';
   readonly registerUrl = 'eregister/user/travel/register/1.0';
   readonly updateUrl = 'eregister/user/travel/update/1.0';
@@ -236,8 +235,10 @@ export class RegisterPage {
   /** The dashboard record; without a profile the profile screen replaces the form in its stack. */
   async getUserDetail(): Promise<void> {
     try {
-      const record = await this.services.getWebService(this.dashboardUrl, 'kavo');
-      await this.store.set('loggedinData', record);
+      const fresh = await this.services.getDashboardRecord();
+      // Signed out meanwhile: the shell has already left for the login screen.
+      if (!fresh) return;
+      const { record } = fresh;
       if (isUserRegistered(record)) return this.acceptProfile(record);
       if (this.isUpdate) await this.modals.dismiss({ isUpdated: false }).catch(() => undefined);
       void this.nav.navigateRoot(this.profileUrl(), {

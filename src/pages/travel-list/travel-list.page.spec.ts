@@ -44,6 +44,7 @@ async function setUp(stored: unknown, fresh: unknown) {
     })),
   };
   const app = setUpTestApp([{ provide: ModalController, useValue: modals }]);
+  app.fakes.settings.set('JSESSIONID', 'S-1');
   TestBed.inject(CommonServicesProvider).changeLanguage('en');
   await app.fakes.store.set('loggedinData', stored);
   app.fakes.http.on('dashboard/1.0', json(fresh));

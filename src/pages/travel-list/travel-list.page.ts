@@ -53,7 +53,6 @@ export class TravelListPage {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  readonly dashboardUrl = 'eregister/dashboard/1.0';
   /** The logged-in record shown. */
   readonly userDetail = signal<unknown>(null);
   /** Its trips as shown: null for the empty card; a deletion edits only this. */
@@ -88,8 +87,10 @@ export class TravelListPage {
   async getUserDetail(): Promise<void> {
     this.isLoading.set(true);
     try {
-      const record = await this.services.getWebService(this.dashboardUrl, 'kavo');
-      await this.store.set('loggedinData', record);
+      const fresh = await this.services.getDashboardRecord();
+      // Signed out meanwhile: nothing of that user is shown again.
+      if (!fresh) return;
+      const { record } = fresh;
       if (isUserRegistered(record)) {
         this.show(record);
       } else {

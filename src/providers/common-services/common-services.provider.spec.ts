@@ -170,6 +170,62 @@ describe('CommonServicesProvider requests', () => {
     expect(published).toEqual([]);
   });
 
+  it('takes no session id from an answer that was asked for before a logout', async () => {
+    const { services, fakes } = setUp();
+    fakes.settings.set('JSESSIONID', 'OLD');
+    let answer!: (value: ReturnType<typeof json>) => void;
+    fakes.http.on('/', () => new Promise((resolve) => (answer = resolve)));
+    const pending = services.getWebService('eregister/dashboard/1.0', 'kavo');
+    await settle();
+    fakes.settings.remove('JSESSIONID');
+    TestBed.inject(EventBusProvider).publish(LOGGED_OUT_EVENT, true, Date.now());
+    answer(json({}, 200, { jsessionid: 'RENEWED' }));
+    await pending;
+    expect(fakes.settings.get('JSESSIONID')).toBeNull();
+
+    // A login after the logout takes its session id as always.
+    fakes.http.on('/', json({}, 200, { jsessionid: 'NEW' }));
+    await services.postWebService('eregister/login/1.0', {}, 'kavo');
+    expect(fakes.settings.get('JSESSIONID')).toBe('NEW');
+  });
+
+  it.each([
+    [
+      'a logout',
+      (events: EventBusProvider, settings: { remove(key: string): void }) => {
+        settings.remove('JSESSIONID');
+        events.publish(LOGGED_OUT_EVENT, true, Date.now());
+      },
+    ],
+    [
+      'a logout and a new login',
+      (events: EventBusProvider, settings: { set(k: string, v: string): void }) => {
+        events.publish(LOGGED_OUT_EVENT, true, Date.now());
+        settings.set('JSESSIONID', 'NEW');
+      },
+    ],
+  ])('a dashboard record on its way during %s is neither stored nor handed on', async (_case, signOut) => {
+    const { services, fakes } = setUp();
+    const events = TestBed.inject(EventBusProvider);
+    fakes.settings.set('JSESSIONID', 'OLD');
+    const previous = { response_object: { user_details: { full_name_en: 'Previous User' } } };
+    let answer!: (value: ReturnType<typeof json>) => void;
+    fakes.http.on('dashboard/1.0', () => new Promise((resolve) => (answer = resolve)));
+    const pending = services.getDashboardRecord();
+    await settle();
+    await fakes.store.remove('loggedinData');
+    signOut(events, fakes.settings);
+    answer(json(previous));
+    expect(await pending).toBeNull();
+    expect(await fakes.store.get('loggedinData')).toBeNull();
+
+    // The next refresh of a live session stores and hands on its record.
+    fakes.settings.set('JSESSIONID', 'NEW');
+    fakes.http.on('dashboard/1.0', json(previous));
+    expect(await services.getDashboardRecord()).toEqual({ record: previous });
+    expect(await fakes.store.get('loggedinData')).toEqual(previous);
+  });
+
   it.each([
     ['a line break', 'S-1\r\nX-Injected: 1'],
     ['a space', 'S 1'],

@@ -44,6 +44,14 @@ import {
 
 export type Language = 'en' | 'ar';
 
+function withoutSessionId(answer: HttpAnswer): HttpAnswer {
+  const headers = Object.entries(answer.headers).filter(([name]) => name.toLowerCase() !== 'jsessionid');
+  return { ...answer, headers: Object.fromEntries(headers) };
+}
+
+/** The logged-in record of the current session, on the ministry back end. */
+export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
+
 export interface ContentLoadOptions {
   /** Show the loading indicator while a stale copy is fetched again. */
   indicatorOnRefresh: boolean;
@@ -77,6 +85,8 @@ export class CommonServicesProvider {
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
   private platform?: Promise<string>;
   private screenReported = false;
+  /** Counts sign-outs, so that an answer asked for before one is known to be stale. */
+  private signOuts = 0;
 
   /** The language the interface is shown in; templates pick EN or AR members by it. */
   readonly language = signal<Language>('en');
@@ -89,6 +99,7 @@ export class CommonServicesProvider {
       this.localSettings.remove('JSESSIONID');
       void this.store.remove('loggedinData');
     }
+    this.events.subscribe(LOGGED_OUT_EVENT, () => this.signOuts++);
   }
 
   // ---- Requests ----
@@ -156,6 +167,7 @@ export class CommonServicesProvider {
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
     const url = requestUrl(this.settings, servicePath, selector);
     const headers = await this.resetHeader(selector);
+    const signOuts = this.signOuts;
     let answer: HttpAnswer;
     try {
       answer = await this.transport.send({ method, url, headers, body: text });
@@ -163,6 +175,8 @@ export class CommonServicesProvider {
       console.debug(`[http] ${method} ${url} failed without an answer`);
       throw this.handleError(error);
     }
+    // The session id of an answer asked for before a sign-out would sign the user in again.
+    if (signOuts !== this.signOuts) answer = withoutSessionId(answer);
     console.debug(`[http] ${method} ${url} -> ${answer.status}`);
     if (answer.status === 401) this.endRefusedSession(selector, headers['JSESSIONID']);
     if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
@@ -186,6 +200,21 @@ export class CommonServicesProvider {
     this.localSettings.remove('JSESSIONID');
     void this.store.remove('loggedinData');
     this.events.publish(LOGGED_OUT_EVENT, true, Date.now());
+  }
+
+  // ---- Signed-in record ----
+
+  /**
+   * The dashboard record of the signed-in user, stored under `loggedinData`;
+   * null when a sign-out came while it was on its way, so that nothing of a
+   * signed-out user is stored or shown again.
+   */
+  async getDashboardRecord(): Promise<{ record: unknown } | null> {
+    const signOuts = this.signOuts;
+    const record = await this.getWebService(DASHBOARD_PATH, 'kavo');
+    if (signOuts !== this.signOuts || !this.localSettings.get('JSESSIONID')) return null;
+    await this.store.set('loggedinData', record);
+    return { record };
   }
 
   // ---- Errors and messages ----
