@@ -168,7 +168,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const port = await freePort();
   const standinUrl = `http://127.0.0.1:${port}`;
   const env = { ...process.env, VOYALO_COMMON_ORIGIN: standinUrl, VOYALO_MINISTRY_ORIGIN: standinUrl };
-  const build = spawnSync('node', ['scripts/build.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('node', ['scripts/build.mjs', `--standin=${standinUrl}`], {
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) throw new Error('production build failed');
   const standin = await createStandin({ port });
   const app = await serveStatic({ root: 'dist' });

@@ -152,11 +152,11 @@ describe('EmbassiesPage', () => {
 
   it('fetches when nothing is cached, stores the answer as received, and copes with a document without missions', async () => {
     const app = setUp({ stored: null });
-    app.fakes.http.on('KAVO_KSD_MISSION_JSON', json({ publishDate: 'd2' }));
+    app.fakes.http.on('KAVO_KSD_MISSION_JSON', json({ publishDate: 'd2', fileEN: '' }));
     await open(app);
-    expect(app.page.embassiesDetail()).toEqual({ publishDate: 'd2' });
+    expect(app.page.embassiesDetail()).toEqual({ publishDate: 'd2', fileEN: '' });
     expect(app.page.embassyList()).toEqual([]);
-    expect(await app.fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual({ publishDate: 'd2' });
+    expect(await app.fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual({ publishDate: 'd2', fileEN: '' });
   });
 
   it('opens the details with the entry as it is in the document, without the screen distance', async () => {
