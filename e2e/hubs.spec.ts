@@ -51,6 +51,12 @@ test.describe('travel hubs', () => {
 
       await entries.first().click();
       await expect(page).toHaveURL(/\/visa-info$/);
+      // The real visa list, in the hub's language, opening a country.
+      const countries = currentScreen(page).locator('ion-item.country');
+      await expect(countries.first()).toHaveText(lang === 'en' ? 'United Kingdom' : 'المملكة المتحدة');
+      await countries.first().click();
+      await expect(page).toHaveURL(/\/visa-detail$/);
+      await expect(currentScreen(page).getByTestId('visa-note')).toBeVisible();
     });
 
     test(`visit Kestria from its tile: introduction with its picture, entries, social buttons (${lang})`, async ({
