@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../environments/settings';
 import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';

@@ -1,2 +1,4 @@
 // Loaded on first use, so the overlay components stay out of the start-up bundle.
-export { AlertController, LoadingController, ToastController } from '@ionic/angular';
+export { AlertController } from '@ionic/angular/alert-controller';
+export { LoadingController } from '@ionic/angular/loading-controller';
+export { ToastController } from '@ionic/angular/toast-controller';

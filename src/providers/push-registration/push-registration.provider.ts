@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { PresenterProvider } from '../presenter/presenter.provider';
