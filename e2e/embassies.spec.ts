@@ -89,6 +89,7 @@ test.describe('embassy directory', () => {
     const rows = missionRows(page);
     await expect(rows.first()).toContainText('السفارة في لندن');
     await expect(rows.first().locator('.mission__distance')).toHaveText(/^\d+\.\d\d كم$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0); // the first fetch's indicator is gone
     await shot(page, 'embassies-distance-ar');
     await page.getByRole('button', { name: 'ترتيب حسب الاسم' }).click();
     await expect(page.getByRole('button', { name: 'ترتيب حسب المسافة' })).toBeVisible();
