@@ -34,7 +34,8 @@ export function checkAddress(address: unknown, rules: AddressRules = {}): Checke
   }
   const scheme = url.protocol.toLowerCase();
   // The address opens as the server wrote it: parsing only judges it.
-  if (WEB_SCHEMES.includes(scheme)) return url.hostname ? { href: address.trim(), systemHandler: false } : null;
+  if (WEB_SCHEMES.includes(scheme))
+    return url.hostname ? { href: address.trim(), systemHandler: false } : null;
   if (SYSTEM_HANDLER_SCHEMES.includes(scheme) || (rules.storeLink && STORE_SCHEMES.includes(scheme))) {
     return { href: address.trim(), systemHandler: true };
   }
