@@ -17,6 +17,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Start-up code: through the package index every Ionic part used by any screen lands in the start-up bundle.
+    files: ['src/app/**/*.ts', 'src/pages/home/**/*.ts', 'src/components/screen-header/**/*.ts', 'src/providers/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the deep path, e.g. @ionic/angular/ion-button.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
