@@ -79,6 +79,38 @@ test.describe('embassy directory', () => {
     await expectAccessible(page, 'embassies in Arabic');
   });
 
+  test('in Arabic with the position allowed: distances with the Arabic unit, then Arabic name order', async ({
+    page,
+    context,
+  }) => {
+    await allowPosition(context);
+    await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
+    await page.goto('/embassies');
+    const rows = missionRows(page);
+    await expect(rows.first()).toContainText('السفارة في لندن');
+    await expect(rows.first().locator('.mission__distance')).toHaveText(/^\d+\.\d\d كم$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0); // the first fetch's indicator is gone
+    await shot(page, 'embassies-distance-ar');
+    await page.getByRole('button', { name: 'ترتيب حسب الاسم' }).click();
+    await expect(page.getByRole('button', { name: 'ترتيب حسب المسافة' })).toBeVisible();
+    const names = await rows.locator('.mission__name').allTextContents();
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    await expect(rows.first().locator('.mission__distance')).toHaveText(/كم$/);
+  });
+
+  test('in English with the position refused: English name order by character codes, no distances', async ({
+    page,
+  }) => {
+    await page.goto('/embassies');
+    const rows = missionRows(page);
+    await expect(rows.first()).toBeVisible();
+    const names = await rows.locator('.mission__name').allTextContents();
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    await expect(currentScreen(page).locator('.mission__distance')).toHaveCount(0);
+    await expect(page.getByTestId('sort-by-distance')).toHaveCount(0);
+    await shot(page, 'embassies-name-en');
+  });
+
   test('a broken flag shows the placeholder', async ({ page, standin }) => {
     await standin.fault({ path: '/__dev/flags/gb.svg', status: 404, body: 'gone' });
     await page.goto('/embassies');

@@ -61,6 +61,11 @@ test.describe('guides', () => {
         }
         await locator.click();
         await expect(page).toHaveURL(/\/office-locator$/);
+        // The real locator, in the guide's language, and back to the guide.
+        const offices = currentScreen(page).getByTestId('office');
+        await expect(offices.first()).toContainText(lang === 'en' ? 'Kavo Headquarters' : 'المقر الرئيسي');
+        await currentScreen(page).locator('ion-back-button').click();
+        await expect(page).toHaveURL(new RegExp(`/${guide.url}$`));
       });
     }
   }

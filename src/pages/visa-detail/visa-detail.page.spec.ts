@@ -76,6 +76,25 @@ describe('VisaDetailPage', () => {
     expect(app.nav.calls).toEqual([]);
   });
 
+  it('a refresh answered with no document keeps the loaded one and stores nothing', async () => {
+    const app = setUpDetail(VISA, { missions: MISSIONS, foreign: FOREIGN });
+    void app.fakes.store.set('publishDateObj', {
+      KAVO_KSD_MISSION_JSON: 'm2',
+      KAVO_FOREIGN_MISSION_JSON: 'f2',
+    });
+    app.fakes.http.on('KAVO_KSD_MISSION_JSON', json({}));
+    app.fakes.http.on('KAVO_FOREIGN_MISSION_JSON', json(null));
+    app.page.ngOnInit();
+    await settle(40);
+    expect(app.fakes.http.sent).toHaveLength(2);
+    expect(app.page.embassiesDetail()).toEqual(MISSIONS);
+    expect(app.page.missionDetail()).toEqual(FOREIGN);
+    expect(await app.fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual(MISSIONS);
+    expect(await app.fakes.store.get('KAVO_FOREIGN_MISSION_JSON')).toEqual(FOREIGN);
+    app.page.goToKestriaMission('1');
+    expect(app.nav.calls).toHaveLength(1);
+  });
+
   it('an id that no foreign mission carries opens the details without an entry', async () => {
     const app = setUpDetail({ ...VISA, foreignMissionID: '101' }, { missions: MISSIONS, foreign: FOREIGN });
     app.page.ngOnInit();

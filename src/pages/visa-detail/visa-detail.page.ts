@@ -21,7 +21,7 @@ import { ServerImageComponent } from '../../components/server-image/server-image
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { contentPath, isStale } from '../../providers/common-services/content-rules';
+import { contentPath, isContentDocument, isStale } from '../../providers/common-services/content-rules';
 import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { webLink } from '../embassy-details/contact-rules';
@@ -125,6 +125,8 @@ export class VisaDetailPage implements OnInit {
     if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
     try {
       const document = await this.services.getWebService(contentPath(serviceName), '');
+      // An answer that is no document counts as a failed fetch: the loaded one stays.
+      if (!isContentDocument(document)) return;
       take(document);
       await this.store.set(serviceName, document);
     } catch {
