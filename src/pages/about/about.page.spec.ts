@@ -54,7 +54,7 @@ describe('AboutPage', () => {
     await settle();
     expect(app.fakes.browsers.opened).toEqual([
       { kind: 'handler', url: 'tel:+69524441234' },
-      { kind: 'system', url: 'https://kavo.ks/' },
+      { kind: 'system', url: 'https://kavo.ks' },
     ]);
   });
 
