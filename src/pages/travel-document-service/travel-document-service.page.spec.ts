@@ -45,7 +45,7 @@ async function shown(app: ReturnType<typeof setUp>, list: object[] = [PASSPORT, 
 }
 
 /** Modal screens load their code first: lets that import finish too. */
-const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const idle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 const sliding = () =>
   ({ close: vi.fn(async () => true) }) as unknown as IonItemSliding & { close: () => void };
