@@ -14,7 +14,6 @@ import {
   WebShareSheet,
   WindowBrowsers,
 } from './browser/browser-platform';
-import { FileInputPictureCapture } from './browser/browser-pictures';
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { afterFirstPaint } from './first-paint';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
@@ -29,6 +28,7 @@ import {
   KEY_VALUE_STORE,
   NETWORK_STATUS,
   PICTURE_CAPTURE,
+  PictureCapture,
   PUSH_MESSAGING,
   SETTINGS_STORE,
   SHARE_SHEET,
@@ -58,6 +58,19 @@ function keyValueStore(
     raw,
     opened.then(() => raw.migrate()),
   );
+}
+
+/** The browser's picture capture (with its canvas encoder) loads on first use: the first screen takes no picture. */
+function lazyBrowserPictures(): PictureCapture {
+  let loaded: Promise<PictureCapture> | undefined;
+  const capture = () =>
+    (loaded ??= import('./browser/browser-pictures').then((m) => new m.FileInputPictureCapture()));
+  return {
+    access: (source) => capture().then((c) => c.access(source)),
+    requestAccess: (source) => capture().then((c) => c.requestAccess(source)),
+    take: (source, chosen) => capture().then((c) => c.take(source, chosen)),
+    openAppSettings: () => capture().then((c) => c.openAppSettings()),
+  };
 }
 
 /**
@@ -106,7 +119,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SHARE_SHEET, useValue: new WebShareSheet() },
     { provide: APP_LIFECYCLE, useValue: new BrowserAppLifecycle(settings.buildVersion) },
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
-    { provide: PICTURE_CAPTURE, useValue: new FileInputPictureCapture() },
+    { provide: PICTURE_CAPTURE, useValue: lazyBrowserPictures() },
     { provide: APP_RATING, useValue: new ConsoleAppRating() },
   ];
 }

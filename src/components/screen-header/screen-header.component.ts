@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, notificationsOutline } from 'ionicons/icons';
+import { arrowBackSharp, notificationsOutline } from '../../app/start-up-icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */

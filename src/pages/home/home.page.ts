@@ -32,7 +32,7 @@ import {
   briefcaseOutline,
   warningOutline,
   medkitOutline,
-} from 'ionicons/icons';
+} from '../../app/start-up-icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
 import { afterFirstPaint, firstScreenRendered } from '../../platform/first-paint';

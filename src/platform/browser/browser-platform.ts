@@ -1,4 +1,3 @@
-import { blobFromBase64, withoutDataPrefix } from '../picture-encoding';
 import { afterFirstPaint } from '../first-paint';
 import {
   Analytics,
@@ -140,6 +139,7 @@ export class WebShareSheet implements ShareSheet {
     const { file, ...rest } = request;
     if (!file) return navigator.share(rest);
     // Decoded here: the content policy keeps fetch() away from data addresses.
+    const { blobFromBase64, withoutDataPrefix } = await import('../picture-encoding');
     const files = [
       new File([blobFromBase64(withoutDataPrefix(file.dataAddress))], file.name, { type: 'image/jpeg' }),
     ];
