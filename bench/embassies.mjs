@@ -2,8 +2,8 @@
 // search bar, and from a tap on the sort button, to the painted list; and the frame intervals while scrolling.
 //   node bench/embassies.mjs      builds the production app against its own stand-in and runs alone
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import { runAlone } from './util.mjs';
 
 const MISSIONS = 5000;
 const ONE_FRAME_MS = 16.7;
@@ -166,26 +166,5 @@ export default function embassies(ctx) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { createStandin } = await import('../standin/server.mjs');
-  const { serveStatic } = await import('../scripts/serve-static.mjs');
-  const { ensureChromium } = await import('../scripts/setup.mjs');
-  const { freePort } = await import('../scripts/ports.mjs');
-  const port = await freePort();
-  const standinUrl = `http://127.0.0.1:${port}`;
-  const build = spawnSync('node', ['scripts/build.mjs', `--standin=${standinUrl}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('production build failed');
-  const standin = await createStandin({ port });
-  const app = await serveStatic({ root: 'dist' });
-  try {
-    await benchEmbassies({
-      appUrl: `http://127.0.0.1:${app.port}/`,
-      standinUrl,
-      chromiumPath: ensureChromium(),
-    });
-  } finally {
-    app.server.close();
-    await standin.close();
-  }
+  await runAlone(benchEmbassies);
 }

@@ -3,8 +3,8 @@
 //   node bench/inbox.mjs      builds the production app and runs it against a stand-in
 // `benchInbox` is also called by bench/run.mjs with a running app and stand-in.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import { runAlone } from './util.mjs';
 
 const COUNTS = [2000, 20000];
 const RUNS = 3;
@@ -167,27 +167,5 @@ export default async function inbox(ctx) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { createStandin } = await import('../standin/server.mjs');
-  const { serveStatic } = await import('../scripts/serve-static.mjs');
-  const { ensureChromium } = await import('../scripts/setup.mjs');
-  const { freePort } = await import('../scripts/ports.mjs');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const build = spawnSync('node', ['scripts/build.mjs', `--standin=${origin}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('production build failed');
-  const standin = await createStandin({ port });
-  const app = await serveStatic({ root: 'dist' });
-  try {
-    const results = await benchInbox({
-      appUrl: `http://127.0.0.1:${app.port}/`,
-      standinUrl: origin,
-      chromiumPath: ensureChromium(),
-    });
-    formatInbox(results).forEach((line) => console.log(line));
-  } finally {
-    app.server.close();
-    await standin.close();
-  }
+  await runAlone(async (args) => formatInbox(await benchInbox(args)).forEach((line) => console.log(line)));
 }

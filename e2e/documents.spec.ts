@@ -1,9 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import { FilePayload, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { STANDIN_URL } from '../playwright.config';
-import { currentScreen, expect, MINISTRY_AUTH, signIn, Standin, test, waitForRequest } from './support';
+import {
+  currentScreen,
+  expect,
+  MINISTRY_AUTH,
+  signIn,
+  Standin,
+  test,
+  waitForRequest,
+  expectNoSeriousFindings,
+} from './support';
 
 const GPS_PHOTO = join(__dirname, 'fixtures/passport-gps.jpg');
 const PORTRAIT_PHOTO = join(__dirname, 'fixtures/visa-portrait.jpg');
@@ -17,9 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function noSeriousFindings(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+  await expectNoSeriousFindings(page, name);
 }
 
 /** Signs the registered demo user in and opens the document list from its home tile. */

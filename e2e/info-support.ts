@@ -1,14 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { XSS_CORPUS } from '../src/platform/testing/xss-corpus';
-import { expect, feedsHostileMarkup, openedPages } from './support';
+import { expect, feedsHostileMarkup, openedPages, expectNoSeriousFindings } from './support';
 
 /** No serious or critical accessibility findings on what is on screen. */
 export async function noSeriousFindings(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+  await expectNoSeriousFindings(page, name);
 }
 
 /** A screenshot to look at, under /tmp/info-shots/ (or the folder `SHOTS_DIR` names). */

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { currentScreen, expect, test as base } from './support';
+import { currentScreen, expect, test as base, expectNoSeriousFindings } from './support';
 
 /** Near the embassy in London. */
 export const LONDON = { latitude: 51.5, longitude: -0.13 };
@@ -18,9 +17,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+  await expectNoSeriousFindings(page, name);
 }
 
 const SHOTS = process.env['E2E_SHOTS'];

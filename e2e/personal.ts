@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { currentScreen, expect, screenReported, test as base } from './support';
 
@@ -14,18 +13,7 @@ export const PASSWORD = 'Kestria#2026';
 export const REGISTERED = '850101234';
 export const WITHOUT_PROFILE = '920202345';
 
-/** Axe on the page as it stands: no serious or critical findings. */
-export async function expectNoSeriousFindings(
-  page: Page,
-  name: string,
-  exclude: string[] = [],
-): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  exclude.forEach((selector) => builder.exclude(selector));
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
-}
+export { expectNoSeriousFindings } from './support';
 
 /** Types the credentials into the login screen on top and presses its button. */
 export async function submitLogin(page: Page, personalNo: string, password = PASSWORD): Promise<void> {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { STANDIN_URL } from '../playwright.config';
 import {
@@ -13,6 +12,7 @@ import {
   setNetwork,
   test,
   waitForRequest,
+  expectNoSeriousFindings,
 } from './support';
 
 async function menuSide(page: Page): Promise<'left' | 'right'> {
@@ -290,13 +290,7 @@ test.describe('accessibility', () => {
       await configurationApplied(standin);
       await page.reload();
       await page.waitForTimeout(500);
-      const check = async (name: string) => {
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual(
-          [],
-        );
-      };
+      const check = (name: string) => expectNoSeriousFindings(page, name);
       await check('home');
       await openMenu(page);
       await check('menu');

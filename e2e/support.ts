@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page, BrowserContext } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -219,3 +220,16 @@ export async function openMenu(page: Page): Promise<void> {
 /** The screen on top of the root stack. */
 export const currentScreen = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Axe on the page as it stands, leaving out `exclude`: no serious or critical findings, named by `name`. */
+export async function expectNoSeriousFindings(
+  page: Page,
+  name: string,
+  exclude: string[] = [],
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  exclude.forEach((selector) => builder.exclude(selector));
+  const results = await builder.analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
+}
