@@ -6,7 +6,7 @@ import {
   watchForScripts,
   XSS_HTML,
 } from './info-support';
-import { configurationApplied, currentScreen, expect, screenReported, test } from './support';
+import { configurationApplied, currentScreen, expect, screenReported, test, stored } from './support';
 
 test.describe('consular services', () => {
   for (const lang of ['en', 'ar'] as const) {
@@ -54,6 +54,8 @@ test.describe('consular services', () => {
   test('a changed publish date shows the old list first, then the new one', async ({ page, standin }) => {
     await page.goto('/counselor-service');
     await expect(currentScreen(page).getByTestId('counselor-services').locator('ion-item')).toHaveCount(8);
+    // The copy must be in the database before the page is left: a write still open when it unloads is lost.
+    await expect.poll(() => stored(page, 'KAVO_COUNCELOR_SERVICES')).not.toBeNull();
     await standin.control('content', {
       serviceName: 'KAVO_COUNCELOR_SERVICES',
       document: { services: [{ serviceNameEn: 'Renewed service', serviceNameAr: 'خدمة' }, null, 'x', {}] },

@@ -1,34 +1,16 @@
-import { Page } from '@playwright/test';
-import { configurationApplied, expect, openMenu, resume, signIn, test, waitForRequest } from './support';
+import {
+  configurationApplied,
+  expect,
+  openMenu,
+  resume,
+  signIn,
+  stored,
+  test,
+  waitForRequest,
+} from './support';
 
 const GENERIC =
   'We apologize for any inconvenience caused, but unfortunately the system is currently not available.';
-
-/** A value of the app's key-value store (`__kavodb`), read from IndexedDB once the app has created it. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === '__kavodb')) return null;
-    return new Promise((resolve, reject) => {
-      const open = indexedDB.open('__kavodb');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('_ionickv')) {
-          db.close();
-          resolve(null);
-          return;
-        }
-        const read = db.transaction('_ionickv').objectStore('_ionickv').get(name);
-        read.onsuccess = () => {
-          db.close();
-          resolve(read.result ?? null);
-        };
-        read.onerror = () => reject(read.error);
-      };
-    });
-  }, key);
-}
 
 test.describe('answers of the wrong shape', () => {
   test('a content answer that is no document keeps the stored copy', async ({ page, standin }) => {

@@ -233,3 +233,29 @@ export async function expectNoSeriousFindings(
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' | ')}`)).toEqual([]);
 }
+
+/** A value of the app's key-value store (`__kavodb`), read from IndexedDB once the app has created it. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === '__kavodb')) return null;
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('__kavodb');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('_ionickv')) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const read = db.transaction('_ionickv').objectStore('_ionickv').get(name);
+        read.onsuccess = () => {
+          db.close();
+          resolve(read.result ?? null);
+        };
+        read.onerror = () => reject(read.error);
+      };
+    });
+  }, key);
+}
