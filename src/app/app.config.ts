@@ -25,7 +25,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
-import { afterFirstPaint } from '../platform/first-paint';
+import { afterFirstPaint, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { routes } from './app.routes';
 
@@ -54,11 +54,18 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-/** Every lazy screen, fetched once the first screen is painted, so a tap opens it at once. */
+/**
+ * Every lazy screen, fetched once the first screen is painted, so a tap opens
+ * it at once. One screen per idle moment: starting every fetch in one task
+ * made a long task right after the first paint.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstPaint implements PreloadingStrategy {
+  private turn: Promise<void> = afterFirstPaint();
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(afterFirstPaint()).pipe(mergeMap(load));
+    this.turn = this.turn.then(() => whenIdle());
+    return from(this.turn).pipe(mergeMap(load));
   }
 }
 

@@ -17,16 +17,19 @@ export function haversineKm(from: Position, to: Position): number {
 }
 
 // The same figures in both languages: Latin digits, comma groups, a point and two decimals.
-const KM_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: 'halfExpand',
-  useGrouping: true,
-} as Intl.NumberFormatOptions);
+// Made on first use: building a number format is costly, and this module is preloaded at start.
+let kmFormat: Intl.NumberFormat | undefined;
 
 /** 1234.567 → "1,234.57"; "" for anything that is not a finite number. */
 export function distanceText(km: unknown): string {
-  return typeof km === 'number' && Number.isFinite(km) ? KM_FORMAT.format(km) : '';
+  if (typeof km !== 'number' || !Number.isFinite(km)) return '';
+  kmFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: 'halfExpand',
+    useGrouping: true,
+  } as Intl.NumberFormatOptions);
+  return kmFormat.format(km);
 }
 
 /** A coordinate as a number: finite numbers, and texts that are plain decimal numbers; else null. */

@@ -112,6 +112,8 @@ export class ConsoleAnalytics implements Analytics {
   }
   private async send(report: object): Promise<void> {
     if (!this.devChannel) return;
+    // A development aid: it must not add a connection ahead of the first screen.
+    await afterFirstPaint();
     await fetch(`${this.devChannel}/__dev/analytics`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
