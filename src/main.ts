@@ -18,8 +18,17 @@ function preconnect(origins: string[]): void {
 
 preconnect([settings.common.origin, settings.ministry.origin]);
 
+/** Resolves in a task of its own, so the work before and after it never make one long task. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+// The code's evaluation, the shell and the first screen each run in a task of their own.
 loadPlatformProviders(settings)
-  .then((platform) => bootstrapApplication(MyApp, appConfig(settings, platform)))
-  // The shell and the first screen are built in two tasks, so neither holds the page for long.
-  .then((app) => setTimeout(() => app.injector.get(Router).initialNavigation()))
+  .then(async (platform) => {
+    await nextTask();
+    return bootstrapApplication(MyApp, appConfig(settings, platform));
+  })
+  .then(async (app) => {
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
+  })
   .catch((error) => console.error('Voyalo failed to start', error));
