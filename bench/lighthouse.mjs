@@ -2,6 +2,7 @@
 // Voyalo and the bare toolkit in alternating order, so both see the same noise.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { explainBlockingTime } from './blocking-time.mjs';
 import { median, ms, ratio } from './util.mjs';
 
 const CHROME_FLAGS = [
@@ -21,7 +22,7 @@ const METRICS = [
   ['CLS', 'cumulative-layout-shift', (value) => value.toFixed(3)],
 ];
 
-async function audit(chromePath, url) {
+async function audit(chromePath, url, keep) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
     const result = await lighthouse(url, {
@@ -34,6 +35,7 @@ async function audit(chromePath, url) {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const sample = { score: Math.round((lhr.categories.performance.score ?? NaN) * 100) };
     for (const [name, id] of METRICS) sample[name] = lhr.audits[id]?.numericValue ?? NaN;
+    if (keep) keep({ artifacts: result.artifacts, settings: lhr.configSettings });
     return sample;
   } finally {
     await chrome.kill();
@@ -46,9 +48,14 @@ export default async function lighthouseBench(ctx) {
     { name: 'bare toolkit', url: ctx.bare.url, samples: [] },
   ];
   await ctx.control('reset');
+  let firstVoyaloRun;
+  const keepFirst = (kept) => (firstVoyaloRun ??= kept);
   for (let run = 0; run < ctx.runs; run++) {
     const order = run % 2 ? [...targets].reverse() : targets;
-    for (const target of order) target.samples.push(await audit(ctx.chromePath, target.url));
+    for (const target of order) {
+      const keep = ctx.explain && target === targets[0] ? keepFirst : undefined;
+      target.samples.push(await audit(ctx.chromePath, target.url, keep));
+    }
     ctx.progress(`lighthouse ${run + 1}/${ctx.runs}`);
   }
   const summary = targets.map(({ name, samples }) => {
@@ -71,5 +78,9 @@ export default async function lighthouseBench(ctx) {
   }
   ctx.print(`  Voyalo scores: ${voyalo.samples.map((sample) => sample.score).join(' ')}`);
   ctx.print(`  bare scores:   ${bare.samples.map((sample) => sample.score).join(' ')}`);
+  if (firstVoyaloRun) {
+    for (const line of await explainBlockingTime(firstVoyaloRun.artifacts, firstVoyaloRun.settings))
+      ctx.print(line);
+  }
   return { voyalo: voyalo.values, bare: bare.values };
 }

@@ -1,6 +1,7 @@
 // Start-up benchmarks (not part of `npm test`): Voyalo's production build next
 // to the bare toolkit, measured in the same run so the ratios hold on a noisy
-// machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b]
+// machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b] [--explain]
+// (--explain: where the first Voyalo run's simulated blocking time comes from)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync } from 'node:fs';
@@ -32,6 +33,7 @@ const { values: args } = parseArgs({
     only: { type: 'string' },
     skip: { type: 'string' },
     'rebuild-bare': { type: 'boolean', default: false },
+    explain: { type: 'boolean', default: false },
   },
 });
 const runs = Number(args.runs);
@@ -97,6 +99,7 @@ let browser;
 const failures = [];
 const ctx = {
   runs,
+  explain: args.explain,
   chromePath,
   origin,
   voyalo: { dir: voyaloDir, url: `http://127.0.0.1:${voyaloServer.port}/` },
