@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { settings } from './environments/environment';
+import { afterFirstPaint, holdIdleCallbacksUntil } from './platform/first-paint';
 import { loadPlatformProviders } from './platform/provide-platform';
 
 /** Connections to the back ends open while the first screen is built. */
@@ -17,6 +18,7 @@ function preconnect(origins: string[]): void {
 }
 
 preconnect([settings.common.origin, settings.ministry.origin]);
+holdIdleCallbacksUntil(afterFirstPaint());
 
 /** Resolves in a task of its own, so the work before and after it never make one long task. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));

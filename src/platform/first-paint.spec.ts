@@ -49,3 +49,54 @@ describe('afterFirstPaint', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('holdIdleCallbacksUntil', () => {
+  /** A window whose idle callbacks run when `idle()` is called. */
+  function idleWindow() {
+    const pending = new Map<number, IdleRequestCallback>();
+    let last = 0;
+    const target = {
+      requestIdleCallback: (callback: IdleRequestCallback) => (pending.set(++last, callback), last),
+      cancelIdleCallback: (handle: number) => void pending.delete(handle),
+    };
+    const idle = () => {
+      const due = [...pending.values()];
+      pending.clear();
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
+    };
+    return { target, idle };
+  }
+
+  it('runs callbacks asked for before the release only after it; later ones pass straight through', async () => {
+    const { holdIdleCallbacksUntil } = await load();
+    const { target, idle } = idleWindow();
+    let release!: () => void;
+    holdIdleCallbacksUntil(new Promise<void>((resolve) => (release = resolve)), target);
+    const ran: string[] = [];
+    target.requestIdleCallback(() => ran.push('early'));
+    const cancelled = target.requestIdleCallback(() => ran.push('cancelled before the release'));
+    target.cancelIdleCallback(cancelled);
+    idle();
+    expect(ran).toEqual([]);
+
+    release();
+    await Promise.resolve();
+    const cancelledLater = target.requestIdleCallback(() => ran.push('cancelled after the release'));
+    target.cancelIdleCallback(cancelledLater);
+    target.requestIdleCallback(() => ran.push('late'));
+    idle();
+    expect(ran).toEqual(['early', 'late']);
+  });
+
+  it('a held callback can still be cancelled once it has been handed to the browser', async () => {
+    const { holdIdleCallbacksUntil } = await load();
+    const { target, idle } = idleWindow();
+    holdIdleCallbacksUntil(Promise.resolve(), target);
+    const ran: string[] = [];
+    const handle = target.requestIdleCallback(() => ran.push('held'));
+    await Promise.resolve();
+    target.cancelIdleCallback(handle);
+    idle();
+    expect(ran).toEqual([]);
+  });
+});

@@ -59,3 +59,39 @@ export function whenIdle(timeout = 2000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+type IdleWindow = Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>;
+
+/**
+ * Idle callbacks asked for before the first screen is painted run once it is.
+ * The toolkit starts its tap, keyboard and back-button helpers (an import each)
+ * at the first idle moment, which can fall between the home tiles' render and
+ * their paint; those fetches then hold up the largest paint.
+ */
+export function holdIdleCallbacksUntil(released: Promise<void>, target: IdleWindow = window): void {
+  if (typeof target.requestIdleCallback !== 'function') return;
+  const request = target.requestIdleCallback.bind(target);
+  const cancel = target.cancelIdleCallback.bind(target);
+  // Held callbacks get negative handles, which the browser never hands out.
+  const held = new Map<number, () => void>();
+  const started = new Map<number, number>();
+  let nextHandle = -1;
+  let open = false;
+  target.requestIdleCallback = (callback, options) => {
+    if (open) return request(callback, options);
+    const handle = nextHandle--;
+    held.set(handle, () => started.set(handle, request(callback, options)));
+    return handle;
+  };
+  target.cancelIdleCallback = (handle) => {
+    if (held.delete(handle)) return;
+    const real = started.get(handle);
+    started.delete(handle);
+    cancel(real ?? handle);
+  };
+  void released.then(() => {
+    open = true;
+    for (const start of held.values()) start();
+    held.clear();
+  });
+}
