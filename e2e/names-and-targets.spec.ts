@@ -147,7 +147,7 @@ test.describe('touch targets and focus rings', () => {
       await page.screenshot({ path: test.info().outputPath(`home-${lang}.png`) });
 
       const home = currentScreen(page);
-      for (const button of [home.locator('ion-menu-button'), home.locator('ion-toolbar ion-button')]) {
+      for (const button of [home.locator('.menu-button'), home.locator('.bell')]) {
         await tabTo(page, button);
         await expectVisibleRing(button);
       }
@@ -171,7 +171,7 @@ test.describe('touch targets and focus rings', () => {
       for (const row of await rows.all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       }
-      const back = currentScreen(page).locator('ion-menu-button');
+      const back = currentScreen(page).locator('.menu-button');
       await tabTo(page, back);
       await expectVisibleRing(back);
       await page.screenshot({ path: test.info().outputPath(`settings-${lang}.png`) });

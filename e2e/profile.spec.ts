@@ -105,7 +105,7 @@ test('pushed from the tile alert, its back arrow makes home the root', async ({ 
   await expect(page).toHaveURL(/\/profile$/);
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
+  await expect(currentScreen(page).locator('.menu-button')).toBeVisible();
 });
 
 test('a registered user sees the stored profile', async ({ page }) => {

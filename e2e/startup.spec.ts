@@ -183,7 +183,7 @@ test.describe('version gate', () => {
     await gate.getByText('Update now').click();
     expect(await openedPages(page)).toEqual(['https://apps.kavo.gov.ks/voyalo']);
     await expect(gate).toBeVisible();
-    await expect(gate.locator('ion-back-button, ion-menu-button')).toHaveCount(0);
+    await expect(gate.locator('ion-back-button, .menu-button')).toHaveCount(0);
   });
 
   test('status "3": Skip leads home and is remembered across a reload', async ({ page, standin }) => {

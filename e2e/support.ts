@@ -212,7 +212,7 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** Opens the side menu from the current root screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  await currentScreen(page).locator('ion-menu-button').click();
+  await currentScreen(page).locator('.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.waitForTimeout(400); // the slide-in animation
 }

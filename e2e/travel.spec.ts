@@ -381,5 +381,5 @@ test('the back button closes an open date picker first, then returns home; the t
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
   await expect(page.getByTestId('tab-register')).toHaveClass(/tab-selected/);
   await page.getByTestId('tab-list').click();
-  await expect(tabPage(page, 'app-travel-list').locator('ion-menu-button')).toBeVisible();
+  await expect(tabPage(page, 'app-travel-list').locator('.menu-button')).toBeVisible();
 });

@@ -2,17 +2,14 @@ import { Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 // Deep imports: the package's index would pull every component that any screen uses into the first load.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Config } from '@ionic/angular/common';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, notificationsOutline } from '../../app/start-up-icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */
@@ -21,50 +18,53 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
 /**
  * The title bar of a screen: the menu button on root screens or the back
  * arrow on pushed ones, the title, and the bell that opens the inbox.
+ *
+ * The bar's own buttons are plain buttons with inline icons, styled as the
+ * toolbar's: built with the first screen, where each of the toolkit's button
+ * and icon elements cost a share of the first frame's task.
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <!-- Ionic copies an aria-label to its inner button only when it loads: a new name makes a new button. -->
           @if (backHome()) {
-            @for (label of [backLabel()]; track label) {
-              <ion-button class="back-home" (click)="goHome()" [attr.aria-label]="label">
-                <ion-icon
-                  slot="icon-only"
-                  name="arrow-back-sharp"
-                  [flipRtl]="true"
-                  aria-hidden="true"
-                ></ion-icon>
-              </ion-button>
-            }
-            @for (label of [menuLabel()]; track label) {
-              <ion-menu-button
-                class="menu-when-root"
-                menu="main"
-                [autoHide]="false"
-                [attr.aria-label]="label"
-              ></ion-menu-button>
-            }
-          } @else if (root()) {
-            @for (label of [menuLabel()]; track label) {
-              <ion-menu-button menu="main" [autoHide]="false" [attr.aria-label]="label"></ion-menu-button>
-            }
+            <button
+              type="button"
+              class="bar-button back-home"
+              (click)="goHome()"
+              [attr.aria-label]="backLabel()"
+            >
+              <svg class="flip-rtl" viewBox="0 0 512 512" aria-hidden="true">
+                <path
+                  d="M244 400 100 256l144-144M120 256h292"
+                  class="stroke stroke--wide"
+                  stroke-linecap="square"
+                />
+              </svg>
+            </button>
+          }
+          @if (backHome() || root()) {
+            <button
+              type="button"
+              class="bar-button menu-button"
+              [class.menu-when-root]="backHome()"
+              (click)="toggleMenu()"
+              [attr.aria-label]="menuLabel()"
+            >
+              <svg viewBox="0 0 512 512" aria-hidden="true">
+                @if (ios) {
+                  <path d="M80 160h352M80 256h352M80 352h352" class="stroke" stroke-linecap="round" />
+                } @else {
+                  <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" />
+                }
+              </svg>
+            </button>
           } @else if (back()) {
             @for (label of [backLabel()]; track label) {
+              <!-- Ionic copies an aria-label to its inner button only when it loads: a new name makes a new button. -->
               <ion-back-button defaultHref="/home" [attr.aria-label]="label"></ion-back-button>
             }
           }
@@ -72,9 +72,21 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
         <ion-title>{{ title() || (titleKey() | translate) }}</ion-title>
         @if (bell()) {
           <ion-buttons slot="end">
-            <ion-button (click)="goToNotifications()" [attr.aria-label]="'COMMON.NOTIFICATIONS' | translate">
-              <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
+            <button
+              type="button"
+              class="bar-button bell"
+              (click)="goToNotifications()"
+              [attr.aria-label]="'COMMON.NOTIFICATIONS' | translate"
+            >
+              <svg viewBox="0 0 512 512" aria-hidden="true">
+                <path
+                  d="M427.68 351.43C402 320 383.87 304 383.87 217.35 383.87 138 343.35 109.73 310 96c-4.43-1.82-8.6-6-9.95-10.55C294.2 65.54 277.8 48 256 48s-38.21 17.55-44 37.47c-1.35 4.6-5.52 8.71-9.95 10.53-33.39 13.75-73.87 41.92-73.87 121.35C128.13 304 110 320 84.32 351.43 73.68 364.45 83 384 101.61 384h308.88c18.51 0 27.77-19.61 17.19-32.57M320 384v16a64 64 0 0 1-128 0v-16"
+                  class="stroke"
+                  stroke-linecap="round"
+                  stroke-linejoin="round"
+                />
+              </svg>
+            </button>
           </ion-buttons>
         }
         <!-- A screen's own buttons at the end of the bar. -->
@@ -83,19 +95,13 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
       <ng-content></ng-content>
     </ion-header>
   `,
-  // Ionic marks a screen that has one below it on its stack with `can-go-back`.
-  styles: `
-    .back-home,
-    :host-context(.can-go-back) .menu-when-root {
-      display: none;
-    }
-    :host-context(.can-go-back) .back-home {
-      display: block;
-    }
-  `,
+  styleUrl: 'screen-header.component.scss',
 })
 export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  /** Icons and sizes follow the toolkit's mode, as its own buttons do. */
+  readonly ios = inject(Config).get('mode') === 'ios';
   private readonly language = inject(CommonServicesProvider).language;
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
   readonly menuLabel = toSignal(inject(TranslateService).stream('MENU.MENU'), { initialValue: '' });
@@ -110,8 +116,8 @@ export class ScreenHeaderComponent {
   /** The menu button as a root; once pushed, a back arrow that makes home the root instead of popping. */
   readonly backHome = input(false);
 
-  constructor() {
-    addIcons({ notificationsOutline, arrowBackSharp });
+  toggleMenu(): void {
+    void this.menu.toggle('main');
   }
 
   goHome(): void {
