@@ -49,6 +49,7 @@ import {
 } from './open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
 import { SideMenuComponent } from './side-menu.component';
+import { SIDE_MENU, SideMenuLoader } from './side-menu-loader';
 import { StartupProvider } from './startup.provider';
 
 /** The root component: start-up, the side menu and the frame around every screen. */
@@ -87,6 +88,8 @@ export class MyApp implements OnDestroy {
   readonly language = this.services.language;
   /** The signed-in user's name in the interface language; the header shows it when there is one. */
   readonly headerName = computed(() => fullNameOf(this.userDetail(), this.language()));
+  readonly sideMenu = inject(SideMenuLoader);
+  readonly menuId = SIDE_MENU;
   /** The menu's content is built at its first opening. */
   readonly menuWanted = signal(false);
 

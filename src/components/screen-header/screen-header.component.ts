@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Config } from '@ionic/angular/common';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SideMenuLoader } from '../../app/side-menu-loader';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */
@@ -99,7 +99,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
 })
 export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
   /** Icons and sizes follow the toolkit's mode, as its own buttons do. */
   readonly ios = inject(Config).get('mode') === 'ios';
   private readonly language = inject(CommonServicesProvider).language;
@@ -117,7 +117,7 @@ export class ScreenHeaderComponent {
   readonly backHome = input(false);
 
   toggleMenu(): void {
-    void this.menu.toggle('main');
+    void this.sideMenu.toggle();
   }
 
   goHome(): void {
