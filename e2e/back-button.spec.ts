@@ -27,7 +27,7 @@ test.describe('back button from the first frame', () => {
     consoleLines,
   }) => {
     await page.goto('/');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
     await pressBack(page);
     await expect.poll(() => exitRequests(consoleLines)).toBe(1);
   });
@@ -36,10 +36,10 @@ test.describe('back button from the first frame', () => {
     await page.goto('/');
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Settings');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Settings');
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
   });
 });
 
@@ -66,7 +66,7 @@ test.describe('help overlay', () => {
       expect(findings.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
       // The dimmed backdrop lies over the title bar too.
-      const header = await currentScreen(page).locator('ion-header').boundingBox();
+      const header = await currentScreen(page).locator('app-screen-header').boundingBox();
       const onTop = await page.evaluate(
         ([x, y]) => !!document.elementFromPoint(x, y)?.closest('app-help-overlay'),
         [header!.x + header!.width / 2, header!.y + header!.height / 2],
@@ -115,7 +115,7 @@ test.describe('help overlay', () => {
     await expect(page.getByTestId('help-overlay')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
     await expect(page.getByTestId('help-overlay')).toHaveCount(0);
   });
 });
@@ -131,7 +131,7 @@ test.describe('home made the root again', () => {
     await currentScreen(page).getByRole('button', { name: 'Visit Kingdom of Kestria' }).click();
     await screenReported(page, 'VisitKestriaPage');
     await pressBack(page);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
     await page.waitForTimeout(500);
     expect(await fetched()).toBe(before);
 

@@ -33,7 +33,7 @@ test.describe('consular services', () => {
       await expect(page).toHaveURL(/\/counselor-details$/);
       await screenReported(page, 'CounselorDetailsPage');
       const screen = currentScreen(page);
-      await expect(screen.locator('ion-title')).toHaveText(
+      await expect(screen.locator('ion-title, .bar-title')).toHaveText(
         lang === 'en' ? 'Emergency Travel Document' : 'وثيقة سفر طارئة',
       );
       await expect(screen.getByTestId('service-detail').locator('img')).toBeVisible();

@@ -59,7 +59,7 @@ test.describe('embassy directory', () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
     await page.goto('/embassies');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('سفارات مملكة كيستريا');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('سفارات مملكة كيستريا');
     const rows = missionRows(page);
     await expect(rows.first()).toContainText(/[\u0600-\u06FF]/);
     const names = await rows.locator('.mission__name').allTextContents();

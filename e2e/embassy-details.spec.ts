@@ -56,7 +56,7 @@ test.describe('embassy details', () => {
     await page.goto('/embassies');
     await openMission(page, 'جدة', /القنصلية العامة لمملكة كيستريا في جدة/);
     const screen = currentScreen(page);
-    await expect(screen.locator('ion-title')).toHaveText('سفارات مملكة كيستريا');
+    await expect(screen.locator('ion-title, .bar-title')).toHaveText('سفارات مملكة كيستريا');
     await expect(screen.getByTestId('head-of-mission')).toHaveCount(0);
     await expect(screen.getByTestId('row-website')).toHaveCount(0);
     await expect(screen.getByTestId('row-fax')).toHaveCount(0);

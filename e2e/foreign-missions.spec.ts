@@ -105,7 +105,9 @@ test.describe('foreign missions', () => {
     await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
     await page.goto('/foreign-missions');
     await configurationApplied(standin);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('البعثات الأجنبية المعتمدة');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText(
+      'البعثات الأجنبية المعتمدة',
+    );
     await expect(currentScreen(page).getByTestId('organization')).toContainText('السفارات');
     await expect(rows(page).first()).toHaveText('فرنسا');
     await shot(page, 'foreign-missions-ar');

@@ -43,7 +43,7 @@ test.describe('guides', () => {
         await expect(page).toHaveURL(new RegExp(`/${guide.url}$`));
         await screenReported(page, guide.page);
         const screen = currentScreen(page);
-        if (lang === 'en') await expect(screen.locator('ion-title')).toHaveText(guide.en);
+        if (lang === 'en') await expect(screen.locator('ion-title, .bar-title')).toHaveText(guide.en);
         const text = screen.getByTestId('guide-text');
         await expect(text.locator('h3')).toContainText(lang === 'en' ? /[A-Za-z]/ : /[\u0600-\u06FF]/);
         await expect(screen.locator('.guide__picture img')).toHaveJSProperty('complete', true);

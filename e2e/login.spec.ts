@@ -52,7 +52,7 @@ for (const lang of ['en', 'ar'] as const) {
       await currentScreen(page).getByRole('button', { name: t.register, exact: true }).click();
       await screenReported(page, 'LoginPage');
       const screen = currentScreen(page);
-      await expect(screen.locator('ion-title')).toHaveText(t.title);
+      await expect(screen.locator('ion-title, .bar-title')).toHaveText(t.title);
       await shot(page, `login-${lang}`);
       await expectNoSeriousFindings(page, `login ${lang}`);
 
@@ -106,7 +106,7 @@ test.describe('login landings and the session', () => {
     await page.goto('/');
     await signInFromTile(page, 'Travel Documents', WITHOUT_PROFILE);
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Personal Profile');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Personal Profile');
   });
 
   test('the session survives a restart until logout', async ({ page }) => {

@@ -103,16 +103,16 @@ test.describe('accessible names follow the language', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Help', exact: true })).toBeVisible();
     await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Settings');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Settings');
 
     await page.getByRole('radio', { name: 'العربية' }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('الإعدادات');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('الإعدادات');
     await expect(currentScreen(page).getByRole('button', { name: 'القائمة', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
 
     await openMenu(page);
     await page.locator('ion-menu ion-item').first().click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('فويالو');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('فويالو');
     await expect(currentScreen(page).getByRole('button', { name: 'القائمة', exact: true })).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'الإشعارات', exact: true })).toBeVisible();
     const chat = page.getByTestId('chat-button');

@@ -58,7 +58,7 @@ test.describe('related apps', () => {
       await expect(page).toHaveURL(/\/our-apps-details$/);
       await screenReported(page, 'OurAppsDetailsPage');
       const screen = currentScreen(page);
-      await expect(screen.locator('ion-title')).toHaveText(lang === 'en' ? 'Idlok' : 'إدلوك');
+      await expect(screen.locator('ion-title, .bar-title')).toHaveText(lang === 'en' ? 'Idlok' : 'إدلوك');
       const rating = screen.getByTestId('rating');
       await expect(rating.locator('.rating__value')).toHaveText('4.7');
       await expect(rating.locator('[data-star]')).toHaveCount(5);

@@ -32,12 +32,12 @@ test.describe('side menu and language', () => {
     expect(await menuSide(page)).toBe('left');
     await expect(page.locator('ion-menu ion-item.menu-entry--active')).toHaveText('Home');
     await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Settings');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Settings');
 
     await standin.clearRequests();
     await page.getByRole('radio', { name: 'العربية' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('الإعدادات');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('الإعدادات');
     const [registration] = await waitForRequest(standin, 'regAndUpdateForNotifi');
     expect(registration.headers).toMatchObject({ language: 'Arabic', 'accept-language': 'ar' });
     expect(registration.body).toMatchObject({
@@ -96,13 +96,15 @@ test.describe('hardware back button', () => {
   }) => {
     await page.goto('/');
     await waitForRequest(standin, 'configuration');
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
     await screenReported(page, 'HomePage');
     await pressBack(page);
     await expect.poll(() => consoleLines.some((line) => line.includes('exit requested'))).toBe(true);
 
     await currentScreen(page).getByRole('button', { name: 'Kingdom of Kestria Embassies' }).click();
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Kingdom of Kestria Embassies');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText(
+      'Kingdom of Kestria Embassies',
+    );
     await expect(page).toHaveURL(/\/embassies$/);
     await screenReported(page, 'EmbassiesPage');
     await pressBack(page);
@@ -119,7 +121,7 @@ test.describe('hardware back button', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(currentScreen(page).locator('ion-title')).toHaveText('Voyalo');
+    await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');
   });
 });
 

@@ -21,7 +21,7 @@ test.describe('start-up', () => {
     await serveAppOffline(context);
     await page.goto('/');
     await expect(page.locator('ion-toast')).toContainText(INTERNET_ERROR);
-    await expect(page.locator('app-home ion-title')).toHaveText('Voyalo');
+    await expect(page.locator('app-home .bar-title')).toHaveText('Voyalo');
 
     await setNetwork(context, true);
     await page.waitForTimeout(2000);
@@ -58,7 +58,7 @@ test.describe('start-up', () => {
     const [arabic] = await waitForRequest(standin, 'configuration');
     expect(arabic.headers).toMatchObject({ language: 'Arabic', 'accept-language': 'ar' });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('app-home ion-title')).toHaveText('فويالو');
+    await expect(page.locator('app-home .bar-title')).toHaveText('فويالو');
   });
 
   test('a changed publish date refetches exactly that document; a resume reruns the sequence', async ({
@@ -142,7 +142,7 @@ test.describe('malformed configuration answers', () => {
     await expect(page.locator('ion-toast')).toContainText(
       'We apologize for any inconvenience caused, but unfortunately the system is currently not available.',
     );
-    await expect(page.locator('app-home ion-title')).toHaveText('Voyalo');
+    await expect(page.locator('app-home .bar-title')).toHaveText('Voyalo');
     // The stored record still drives the refresh.
     await waitForRequest(standin, 'eregister/kavo/register/lookup');
 

@@ -130,7 +130,7 @@ test.describe('session', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBe(session);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-title')).toBeVisible();
+    await expect(page.locator('app-home .bar-title')).toBeVisible();
   });
 });
 

@@ -199,7 +199,7 @@ for (const lang of ['en', 'ar'] as const) {
       await slideOpen(page, sliding, lang);
       await sliding.getByTestId('trip-edit').click();
       const modal = page.locator('ion-modal app-register');
-      await expect(modal.locator('ion-title')).toHaveText(t.update);
+      await expect(modal.locator('ion-title, .bar-title')).toHaveText(t.update);
       await expect(input(modal, 'register-city')).toHaveValue('Kinshasa');
       await expect(modal.getByTestId('register-country')).toHaveValue(t.country);
       await expect(page.locator('ion-loading')).toHaveCount(0);
