@@ -11,7 +11,7 @@ async function timeToTitle(ctx, browser) {
     () =>
       new Promise((resolve) => {
         const check = () => {
-          const title = document.querySelector('app-home .bar-title, app-home ion-title');
+          const title = document.querySelector('app-home .bar-title');
           if (title && title.textContent?.trim() && title.getBoundingClientRect().height > 0) {
             resolve(performance.now());
           } else requestAnimationFrame(check);
