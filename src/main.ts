@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { settings } from './environments/environment';
-import { afterFirstPaint, holdIdleCallbacksUntil } from './platform/first-paint';
+import { afterFirstPaint, holdIdleCallbacksUntil, nextTask } from './platform/first-paint';
 import { loadPlatformProviders } from './platform/provide-platform';
 
 /** Connections to the back ends open while the first screen is built. */
@@ -19,9 +19,6 @@ function preconnect(origins: string[]): void {
 
 preconnect([settings.common.origin, settings.ministry.origin]);
 holdIdleCallbacksUntil(afterFirstPaint());
-
-/** Resolves in a task of its own, so the work before and after it never make one long task. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // The code's evaluation, the shell and the first screen each run in a task of their own.
 loadPlatformProviders(settings)

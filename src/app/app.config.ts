@@ -5,6 +5,7 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
   Provider,
@@ -25,7 +26,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
-import { afterFirstPaint, whenIdle } from '../platform/first-paint';
+import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { routes } from './app.routes';
 
@@ -77,10 +78,16 @@ const TEXTS_WAIT = 3000;
  * stored language's texts (index.html preloads the English ones beside the
  * code), but a slow or missing file never holds it for long.
  */
-function loadStoredLanguage(): Promise<unknown> {
-  const language = inject(CommonServicesProvider).storedLanguage();
-  const loaded = firstValueFrom(inject(TranslateService).use(language)).catch(() => undefined);
-  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, TEXTS_WAIT))]);
+async function loadStoredLanguage(): Promise<void> {
+  const injector = inject(Injector);
+  // The app-wide services and the texts' request come a task after the router
+  // and the toolkit's set-up: two short tasks instead of one long one.
+  await nextTask();
+  const language = injector.get(CommonServicesProvider).storedLanguage();
+  const loaded = firstValueFrom(injector.get(TranslateService).use(language)).catch(() => undefined);
+  await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, TEXTS_WAIT))]);
+  // The shell is built in a task of its own, not in the one that reads the texts.
+  await nextTask();
 }
 
 /** The app module: screens, app-wide services, settings and the platform. */

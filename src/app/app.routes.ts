@@ -1,5 +1,17 @@
-import { Routes } from '@angular/router';
+import { CanActivateFn, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
+import { nextTask } from '../platform/first-paint';
+
+let firstVisit = true;
+/**
+ * The start's first screen is built a task after its route is matched: two
+ * short tasks instead of one long one. Later visits pass at once.
+ */
+const buildInOwnTaskAtStart: CanActivateFn = () => {
+  if (!firstVisit) return true;
+  firstVisit = false;
+  return nextTask().then(() => true);
+};
 
 const registerPage = () => import('../pages/register/register.page').then((m) => m.RegisterPage);
 const profilePage = () => import('../pages/profile/profile.page').then((m) => m.ProfilePage);
@@ -8,7 +20,7 @@ const travelListPage = () => import('../pages/travel-list/travel-list.page').the
 /** Every screen but the home screen is loaded on demand. `data.page` names the screen kind. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
-  { path: 'home', component: HomePage, data: { page: 'HomePage' } },
+  { path: 'home', component: HomePage, canActivate: [buildInOwnTaskAtStart], data: { page: 'HomePage' } },
   {
     path: 'version-control',
     loadComponent: () =>

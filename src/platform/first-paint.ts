@@ -52,6 +52,11 @@ export function afterFirstPaint(): Promise<void> {
   return painted;
 }
 
+/** Resolves in a task of its own, so the work before and after it never make one long task. */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve));
+}
+
 /** The next idle moment of the browser (at most `timeout` ms away). */
 export function whenIdle(timeout = 2000): Promise<void> {
   return new Promise<void>((resolve) => {
