@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ApplicationRef,
   Component,
   computed,
   DestroyRef,
@@ -26,7 +27,7 @@ import {
   SYSTEM_CHROME,
   Unsubscribe,
 } from '../platform/ports';
-import { afterFirstPaint, firstScreenRendered, whenIdle } from '../platform/first-paint';
+import { afterFirstPaint, firstScreenRendered, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import {
   EventBusProvider,
@@ -92,6 +93,9 @@ export class MyApp implements OnDestroy {
   readonly menuId = SIDE_MENU;
   /** The menu's content is built at its first opening. */
   readonly menuWanted = signal(false);
+  /** The router's outlet, built in the task after the shell's (before the first navigation). */
+  readonly outletShown = signal(false);
+  private readonly app = inject(ApplicationRef);
 
   private readonly subscriptions: Unsubscribe[] = [];
   /** A press while the previous one is still being handled is ignored (as Ionic's own dispatcher does). */
@@ -102,6 +106,10 @@ export class MyApp implements OnDestroy {
   constructor() {
     // First: the back button acts from the first frame, before any start-up work.
     this.registerBackButtonRule();
+    void nextTask().then(() => {
+      this.outletShown.set(true);
+      this.app.tick();
+    });
     const ready = this.lifecycle.ready();
     this.initializeApp(ready);
     this.initTranslate();

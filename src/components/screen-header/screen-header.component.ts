@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 // Deep imports: the package's index would pull every component that any screen uses into the first load.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -81,23 +81,29 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
         </svg>
       </button>
     </ng-template>
-    <ng-template #titleText>{{ title() || (titleKey() | translate) }}</ng-template>
-
     @if (plain()) {
       <header class="bar">
-        <div class="bar-buttons"><ng-container [ngTemplateOutlet]="startButtons" /></div>
+        <div class="bar-buttons">
+          @if (buttonsShown()) {
+            <ng-container [ngTemplateOutlet]="startButtons" />
+          }
+        </div>
         <div class="bar-title">
-          <span class="bar-title__text"><ng-container [ngTemplateOutlet]="titleText" /></span>
+          <span class="bar-title__text">{{ title() || (titleKey() | translate) }}</span>
         </div>
         @if (bell()) {
-          <div class="bar-buttons bar-buttons--end"><ng-container [ngTemplateOutlet]="endButtons" /></div>
+          <div class="bar-buttons bar-buttons--end">
+            @if (buttonsShown()) {
+              <ng-container [ngTemplateOutlet]="endButtons" />
+            }
+          </div>
         }
       </header>
     } @else {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ng-container [ngTemplateOutlet]="startButtons" /></ion-buttons>
-          <ion-title><ng-container [ngTemplateOutlet]="titleText" /></ion-title>
+          <ion-title>{{ title() || (titleKey() | translate) }}</ion-title>
           @if (bell()) {
             <ion-buttons slot="end"><ng-container [ngTemplateOutlet]="endButtons" /></ion-buttons>
           }
@@ -110,8 +116,9 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
   `,
   styleUrl: 'screen-header.component.scss',
 })
-export class ScreenHeaderComponent {
+export class ScreenHeaderComponent implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly sideMenu = inject(SideMenuLoader);
   /** Icons and sizes follow the toolkit's mode, as its own buttons do. */
   readonly ios = inject(Config).get('mode') === 'ios';
@@ -129,6 +136,20 @@ export class ScreenHeaderComponent {
   readonly backHome = input(false);
   /** The bar without the toolkit's header, toolbar and title elements (the first screen's). */
   readonly plain = input(false);
+  /**
+   * The plain bar's buttons are built a task after its title, in slots of
+   * their size: the first screen is built in short tasks and nothing moves.
+   */
+  readonly buttonsShown = signal(false);
+
+  ngOnInit(): void {
+    if (!this.plain()) return;
+    setTimeout(() => {
+      this.buttonsShown.set(true);
+      // Now, in this task: the screen's next change detection builds the tiles.
+      this.changes.detectChanges();
+    });
+  }
 
   toggleMenu(): void {
     void this.sideMenu.toggle();

@@ -11,6 +11,7 @@ import {
   OnInit,
   signal,
   viewChild,
+  WritableSignal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +36,7 @@ import {
 } from '../../app/start-up-icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
-import { afterFirstPaint, firstScreenRendered } from '../../platform/first-paint';
+import { afterFirstPaint, firstScreenRendered, nextTask } from '../../platform/first-paint';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
@@ -80,6 +81,7 @@ export class HomePage implements OnInit {
   readonly overlay = signal(false);
   /** Height the announcement card takes at the bottom (with its gap), kept free for the chat button and the tiles. */
   readonly cardSpace = signal(0);
+  readonly contentShown = signal(false);
   readonly tilesShown = signal(false);
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');
 
@@ -135,11 +137,21 @@ export class HomePage implements OnInit {
 
   /** Once per home screen: the announcement, the signed-in record, the switches. */
   ngOnInit(): void {
-    setTimeout(() => {
-      this.tilesShown.set(true);
-      afterNextRender(firstScreenRendered, { injector: this.injector });
-    });
+    // The bar first, then the content, then the tiles: a task each, so the
+    // start never makes one long task. Each is rendered in its own task.
+    void nextTask()
+      .then(() => this.showNow(this.contentShown))
+      .then(nextTask)
+      .then(() => {
+        this.showNow(this.tilesShown);
+        afterNextRender(firstScreenRendered, { injector: this.injector });
+      });
     this.newHomeScreen();
+  }
+
+  private showNow(part: WritableSignal<boolean>): void {
+    part.set(true);
+    this.changes.detectChanges();
   }
 
   private newHomeScreen(): void {
