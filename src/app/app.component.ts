@@ -4,10 +4,12 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
   Injector,
   OnDestroy,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -93,6 +95,8 @@ export class MyApp implements OnDestroy {
   readonly menuId = SIDE_MENU;
   /** The menu's content is built at its first opening. */
   readonly menuWanted = signal(false);
+  /** Queried by name: a reference to the menu's class would bring its code into the first load. */
+  private readonly menuElement = viewChild('sideMenuElement');
   /** The router's outlet, built in the task after the shell's (before the first navigation). */
   readonly outletShown = signal(false);
   private readonly app = inject(ApplicationRef);
@@ -109,6 +113,9 @@ export class MyApp implements OnDestroy {
     void nextTask().then(() => {
       this.outletShown.set(true);
       this.app.tick();
+    });
+    effect(() => {
+      if (this.menuElement()) this.sideMenu.menuRendered();
     });
     const ready = this.lifecycle.ready();
     this.initializeApp(ready);

@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { SideMenuLoader } from './side-menu-loader';
 
 describe('SideMenuLoader', () => {
-  it('builds the menu on a tap before the first paint and opens it once the element is rendered', async () => {
+  it('builds the menu on a tap before the first paint and opens it once the shell reports the element', async () => {
     const toggle = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: MenuController, useValue: { toggle } }],
@@ -18,7 +18,7 @@ describe('SideMenuLoader', () => {
     await Promise.resolve();
     expect(toggle).not.toHaveBeenCalled();
 
-    TestBed.tick();
+    loader.menuRendered();
     await Promise.all(taps);
     expect(toggle.mock.calls).toEqual([['main'], ['main']]);
   });

@@ -1,4 +1,4 @@
-import { afterNextRender, EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { afterFirstPaint } from '../platform/first-paint';
 
@@ -8,33 +8,31 @@ export const SIDE_MENU = 'main';
 /**
  * When the side menu's element is built: after the first screen is painted
  * (building it took a share of the start-up's longest tasks), or at once when
- * it is asked to open before then.
+ * it is asked to open before then. Its code is a chunk of its own, fetched
+ * then; the shell reports when the element is on the page.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly controller = inject(MenuController);
-  private readonly injector = inject(EnvironmentInjector);
 
   /** The shell shows the menu element once this is true; it stays true. */
   readonly built = signal(false);
-  /** Resolves once the shell has rendered the menu element. */
-  private rendered?: Promise<void>;
+  private markRendered: () => void = () => undefined;
+  private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 
   constructor() {
-    void afterFirstPaint().then(() => this.build());
+    void afterFirstPaint().then(() => this.built.set(true));
   }
 
   /** Opens the menu, or closes it when it is open. */
   async toggle(): Promise<void> {
-    await this.build();
+    this.built.set(true);
+    await this.rendered;
     await this.controller.toggle(SIDE_MENU);
   }
 
-  private build(): Promise<void> {
-    this.rendered ??= new Promise<void>((resolve) => {
-      this.built.set(true);
-      afterNextRender(() => resolve(), { injector: this.injector });
-    });
-    return this.rendered;
+  /** The shell reports that the menu element is on the page. */
+  menuRendered(): void {
+    this.markRendered();
   }
 }
