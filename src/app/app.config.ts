@@ -45,9 +45,12 @@ export function determineMode(userAgent: string): 'ios' | 'md' {
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
+      const root = inject(DOCUMENT).documentElement;
+      // A task of its own, after the router's set-up (start-up stays in short tasks).
+      await nextTask();
       // The custom-elements build has no hydration step: Ionic must not hide unhydrated elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      root.classList.add('ion-ce');
       initialize(config);
     }),
     provideComponentInputBinding(),
