@@ -3,9 +3,11 @@
 // 4× slower CPU.
 import { median } from './util.mjs';
 
+// Where the announcement comes, the shifts are read once it is on screen: a
+// quiet network alone can come before its request goes out.
 const SCENARIOS = [
-  { name: 'fast', setUp: async () => {} },
-  { name: 'slow (5 s)', setUp: (control) => control('delay', { ms: 5000 }) },
+  { name: 'fast', announces: true, setUp: async () => {} },
+  { name: 'slow (5 s)', announces: true, setUp: (control) => control('delay', { ms: 5000 }) },
   {
     name: 'failing',
     setUp: async (control) => {
@@ -32,7 +34,7 @@ function observeShifts() {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-async function measure(ctx, browser) {
+async function measure(ctx, browser, scenario) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
@@ -43,6 +45,12 @@ async function measure(ctx, browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(ctx.voyalo.url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined);
+  if (scenario.announces) {
+    await page
+      .locator('[data-testid="announcement"]')
+      .waitFor({ timeout: 20_000 })
+      .catch(() => undefined);
+  }
   await page.waitForTimeout(1000);
   const shifts = await page.evaluate(() => window.__shifts);
   const announcement = await page.locator('[data-testid="announcement"]').count();
@@ -58,7 +66,7 @@ export default async function layoutShift(ctx) {
     await ctx.control('reset');
     await scenario.setUp(ctx.control);
     const samples = [];
-    for (let run = 0; run < ctx.runs; run++) samples.push(await measure(ctx, browser));
+    for (let run = 0; run < ctx.runs; run++) samples.push(await measure(ctx, browser, scenario));
     await ctx.control('reset');
     const values = samples.map((sample) => sample.cls);
     const worst = samples.reduce((a, b) => (b.cls > a.cls ? b : a));
