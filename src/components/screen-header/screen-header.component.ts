@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 // Deep imports: the package's index would pull every component that any screen uses into the first load.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -84,7 +84,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
     @if (plain()) {
       <header class="bar">
         <div class="bar-buttons">
-          @if (buttonsShown()) {
+          @if (buttons()) {
             <ng-container [ngTemplateOutlet]="startButtons" />
           }
         </div>
@@ -93,7 +93,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
         </div>
         @if (bell()) {
           <div class="bar-buttons bar-buttons--end">
-            @if (buttonsShown()) {
+            @if (buttons()) {
               <ng-container [ngTemplateOutlet]="endButtons" />
             }
           </div>
@@ -116,9 +116,8 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
   `,
   styleUrl: 'screen-header.component.scss',
 })
-export class ScreenHeaderComponent implements OnInit {
+export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly sideMenu = inject(SideMenuLoader);
   /** Icons and sizes follow the toolkit's mode, as its own buttons do. */
   readonly ios = inject(Config).get('mode') === 'ios';
@@ -137,19 +136,10 @@ export class ScreenHeaderComponent implements OnInit {
   /** The bar without the toolkit's header, toolbar and title elements (the first screen's). */
   readonly plain = input(false);
   /**
-   * The plain bar's buttons are built a task after its title, in slots of
-   * their size: the first screen is built in short tasks and nothing moves.
+   * Whether the plain bar shows its buttons: the first screen builds them in
+   * a later task of its own, in slots of their size, so nothing moves.
    */
-  readonly buttonsShown = signal(false);
-
-  ngOnInit(): void {
-    if (!this.plain()) return;
-    setTimeout(() => {
-      this.buttonsShown.set(true);
-      // Now, in this task: the screen's next change detection builds the tiles.
-      this.changes.detectChanges();
-    });
-  }
+  readonly buttons = input(true);
 
   toggleMenu(): void {
     void this.sideMenu.toggle();

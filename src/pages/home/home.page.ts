@@ -82,6 +82,7 @@ export class HomePage implements OnInit {
   /** Height the announcement card takes at the bottom (with its gap), kept free for the chat button and the tiles. */
   readonly cardSpace = signal(0);
   readonly contentShown = signal(false);
+  readonly barButtonsShown = signal(false);
   readonly tilesShown = signal(false);
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');
 
@@ -137,15 +138,18 @@ export class HomePage implements OnInit {
 
   /** Once per home screen: the announcement, the signed-in record, the switches. */
   ngOnInit(): void {
-    // The bar first, then the content, then the tiles: a task each, so the
-    // start never makes one long task. Each is rendered in its own task.
+    // The bar's title first, then the content, the tiles and the bar's
+    // buttons: a task each, each rendered in its own, so the start makes no
+    // long task. The tiles (the largest paint) follow the content directly.
     void nextTask()
       .then(() => this.showNow(this.contentShown))
       .then(nextTask)
       .then(() => {
         this.showNow(this.tilesShown);
         afterNextRender(firstScreenRendered, { injector: this.injector });
-      });
+      })
+      .then(nextTask)
+      .then(() => this.showNow(this.barButtonsShown));
     this.newHomeScreen();
   }
 
