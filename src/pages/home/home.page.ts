@@ -34,6 +34,7 @@ import {
   warningOutline,
   medkitOutline,
 } from '../../app/start-up-icons';
+import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
 import { afterFirstPaint, firstScreenRendered, nextTask } from '../../platform/first-paint';
@@ -45,16 +46,37 @@ import { Announcement, isSwitchOn, showsAnnouncement, signedInTileAction, textOf
 
 interface Tile {
   labelKey: string;
-  icon: string;
+  glyph: readonly GlyphShape[];
   open: () => void;
 }
+
+// The icons the screen draws while it starts, drawn without the icon component (`GlyphDirective`).
+const GLYPHS = {
+  register: glyphShapes(airplaneOutline),
+  documents: glyphShapes(documentTextOutline),
+  embassies: glyphShapes(businessOutline),
+  visit: glyphShapes(flagOutline),
+  missions: glyphShapes(globeOutline),
+  prepare: glyphShapes(briefcaseOutline),
+  counselor: glyphShapes(medkitOutline),
+  help: glyphShapes(helpBuoyOutline),
+  chat: glyphShapes(chatbubblesOutline),
+};
 
 /** The first screen and the root the app returns to: announcement, service tiles, chat and help. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonButton, IonIcon, IonContent, TranslatePipe, ScreenHeaderComponent, HelpOverlayComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    GlyphDirective,
+    ScreenHeaderComponent,
+    HelpOverlayComponent,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
@@ -98,34 +120,23 @@ export class HomePage implements OnInit {
   readonly email = computed(() => textOf(this.configObj()?.['EMAIL_ID']));
   readonly phone = computed(() => textOf(this.configObj()?.['CONTACT_NO']));
 
+  readonly glyphs = GLYPHS;
   readonly tiles: readonly Tile[] = [
-    { labelKey: 'HOME.REGISTER', icon: 'airplane-outline', open: () => void this.goToRegister() },
+    { labelKey: 'HOME.REGISTER', glyph: GLYPHS.register, open: () => void this.goToRegister() },
     {
       labelKey: 'HOME.TRAVELDOCUMENTS',
-      icon: 'document-text-outline',
+      glyph: GLYPHS.documents,
       open: () => void this.goToTravelDocument(),
     },
-    { labelKey: 'HOME.KESTRIAEMBASSIES', icon: 'business-outline', open: () => this.goToEmbassies() },
-    { labelKey: 'HOME.VISITKS', icon: 'flag-outline', open: () => this.goToVisitKestria() },
-    { labelKey: 'HOME.FOREIGNMISSIONS', icon: 'globe-outline', open: () => this.goToForeignMissions() },
-    { labelKey: 'HOME.PREPARETRAVEL', icon: 'briefcase-outline', open: () => this.goToPrepareToTravel() },
+    { labelKey: 'HOME.KESTRIAEMBASSIES', glyph: GLYPHS.embassies, open: () => this.goToEmbassies() },
+    { labelKey: 'HOME.VISITKS', glyph: GLYPHS.visit, open: () => this.goToVisitKestria() },
+    { labelKey: 'HOME.FOREIGNMISSIONS', glyph: GLYPHS.missions, open: () => this.goToForeignMissions() },
+    { labelKey: 'HOME.PREPARETRAVEL', glyph: GLYPHS.prepare, open: () => this.goToPrepareToTravel() },
   ];
 
   constructor() {
-    addIcons({
-      airplaneOutline,
-      documentTextOutline,
-      businessOutline,
-      flagOutline,
-      globeOutline,
-      briefcaseOutline,
-      medkitOutline,
-      helpBuoyOutline,
-      chatbubblesOutline,
-      warningOutline,
-      mailOutline,
-      callOutline,
-    });
+    // The announcement's and the help overlay's icons.
+    addIcons({ warningOutline, mailOutline, callOutline });
     this.followRootShowings();
     effect((onCleanup) => {
       const card = this.card()?.nativeElement;
