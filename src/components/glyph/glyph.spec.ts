@@ -24,7 +24,10 @@ describe('glyphShapes', () => {
 
   it('reads the path data whole, whatever characters it holds', () => {
     const last = glyphShapes(warningOutline).at(-1);
-    expect(last).toEqual({ tag: 'path', attributes: [['d', 'M256 397.25a20 20 0 1 1 20-20 20 20 0 0 1-20 20']] });
+    expect(last).toEqual({
+      tag: 'path',
+      attributes: [['d', 'M256 397.25a20 20 0 1 1 20-20 20 20 0 0 1-20 20']],
+    });
   });
 
   it('gives nothing for text that is not an icon', () => {
