@@ -15,21 +15,17 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   businessOutline,
-  callOutline,
   chatbubblesOutline,
   documentTextOutline,
   flagOutline,
   globeOutline,
   helpBuoyOutline,
-  mailOutline,
   briefcaseOutline,
   warningOutline,
   medkitOutline,
@@ -61,6 +57,7 @@ const GLYPHS = {
   counselor: glyphShapes(medkitOutline),
   help: glyphShapes(helpBuoyOutline),
   chat: glyphShapes(chatbubblesOutline),
+  warning: glyphShapes(warningOutline),
 };
 
 /** The first screen and the root the app returns to: announcement, service tiles, chat and help. */
@@ -70,7 +67,6 @@ const GLYPHS = {
   styleUrl: 'home.page.scss',
   imports: [
     IonButton,
-    IonIcon,
     IonContent,
     TranslatePipe,
     GlyphDirective,
@@ -103,6 +99,7 @@ export class HomePage implements OnInit {
   readonly overlay = signal(false);
   /** Height the announcement card takes at the bottom (with its gap), kept free for the chat button and the tiles. */
   readonly cardSpace = signal(0);
+  readonly barShown = signal(false);
   readonly contentShown = signal(false);
   readonly barButtonsShown = signal(false);
   readonly tilesShown = signal(false);
@@ -135,8 +132,6 @@ export class HomePage implements OnInit {
   ];
 
   constructor() {
-    // The announcement's and the help overlay's icons.
-    addIcons({ warningOutline, mailOutline, callOutline });
     this.followRootShowings();
     effect((onCleanup) => {
       const card = this.card()?.nativeElement;
@@ -149,10 +144,13 @@ export class HomePage implements OnInit {
 
   /** Once per home screen: the announcement, the signed-in record, the switches. */
   ngOnInit(): void {
-    // The bar's title first, then the content, the tiles and the bar's
-    // buttons: a task each, each rendered in its own, so the start makes no
-    // long task. The tiles (the largest paint) follow the content directly.
+    // The bar with its title first, then the content, the tiles and the bar's
+    // buttons: a task each, each rendered in its own and none in the router's
+    // activation, so the start makes no long task. The tiles (the largest
+    // paint) follow the content directly.
     void nextTask()
+      .then(() => this.showNow(this.barShown))
+      .then(nextTask)
       .then(() => this.showNow(this.contentShown))
       .then(nextTask)
       .then(() => {

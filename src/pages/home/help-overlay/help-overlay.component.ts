@@ -3,7 +3,9 @@ import { Component, ElementRef, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { APP_OVERLAY_CLASS } from '../../../app/open-overlays';
+import { callOutline, mailOutline } from '../../../app/start-up-icons';
 
 /**
  * The home screen's help sheet over a dimmed screen, title bar included. It
@@ -57,6 +59,7 @@ export class HelpOverlayComponent {
   readonly label = toSignal(inject(TranslateService).stream('HOME.HELPREQUEST'), { initialValue: '' });
 
   constructor() {
+    addIcons({ mailOutline, callOutline });
     // What the back-button rule calls on an open overlay.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     Object.assign(host, {
