@@ -6,6 +6,7 @@
 // exists only while the build runs, never through the command line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   contentSecurityPolicy,
@@ -16,6 +17,7 @@ import {
   withPolicy,
   writeEnvironment,
 } from './app-settings.mjs';
+import { hintEntryScripts } from './compile-hint.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
 
@@ -90,6 +92,7 @@ function main() {
   const index = `${OUTPUT[options.configuration]}/index.html`;
   try {
     const page = withoutStyleHandler(readFileSync(index, 'utf8'));
+    hintEntryScripts(dirname(index), page);
     writeFileSync(
       index,
       withPolicy(page, contentSecurityPolicy(plan.origins, { imageOrigins: plan.imageOrigins })),

@@ -1,4 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication, platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
@@ -24,7 +24,10 @@ holdIdleCallbacksUntil(afterFirstPaint());
 loadPlatformProviders(settings)
   .then(async (platform) => {
     await nextTask();
-    return bootstrapApplication(MyApp, appConfig(settings, platform));
+    // The framework's platform in a task of its own, before the app's.
+    const platformRef = platformBrowser();
+    await nextTask();
+    return bootstrapApplication(MyApp, appConfig(settings, platform), { platformRef });
   })
   .then(async (app) => {
     await nextTask();

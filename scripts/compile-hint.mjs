@@ -1,0 +1,37 @@
+// The entry script starts with V8's compile hint: V8 then compiles all its
+// functions while the file streams in, off the main thread, instead of each
+// one on its first call. Nearly all of the entry's code runs at start, and
+// those first-call compilations made a third of every start-up task.
+// Engines without the hint read a comment.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts a page loads itself (its `<script src>`), as written. */
+export function entryScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((match) => match[1]);
+}
+
+/** The script with the hint in front; a hinted script stays as it is. */
+export function withCompileHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
+/** A source map for the hinted script: its code starts a line further down. */
+export function hintedSourceMap(text) {
+  const map = JSON.parse(text);
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+/** Hints every entry script of the built page in `folder` (and moves its source map along). */
+export function hintEntryScripts(folder, html) {
+  for (const src of entryScripts(html)) {
+    if (/^[a-z]+:|^\/\//i.test(src)) continue;
+    const file = join(folder, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, withCompileHint(code));
+    if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, hintedSourceMap(readFileSync(`${file}.map`, 'utf8')));
+  }
+}
