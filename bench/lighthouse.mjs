@@ -64,7 +64,7 @@ export default async function lighthouseBench(ctx) {
     return { name, values, samples };
   });
   const [voyalo, bare] = summary;
-  ctx.print(`Lighthouse mobile (median of ${ctx.runs}, alternating order; Voyalo reaches ${ctx.backEnds})`);
+  ctx.print(`Lighthouse mobile (median of ${ctx.runs}, alternating order)`);
   ctx.print(`  ${''.padEnd(8)}${'Voyalo'.padStart(10)}${'bare toolkit'.padStart(14)}${'ratio'.padStart(8)}`);
   ctx.print(
     `  ${'score'.padEnd(8)}${String(voyalo.values.score).padStart(10)}${String(bare.values.score).padStart(14)}${ratio(voyalo.values.score, bare.values.score).padStart(8)}`,

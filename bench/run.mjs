@@ -1,21 +1,14 @@
 // Start-up benchmarks (not part of `npm test`): Voyalo's production build next
 // to the bare toolkit, measured in the same run so the ratios hold on a noisy
-// machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b] [--explain] [--cross-origin]
+// machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b] [--explain]
 // (--explain: where the first Voyalo run's simulated blocking time comes from)
-//
-// Voyalo reaches the stand-in through its own origin, as on the phones, where
-// the requests go through native HTTP: a browser sends a CORS preflight before
-// each back-end request (some twenty at a first start), which phones never do, and
-// Lighthouse's simulation hangs every preflight at the page's start, beside the
-// main script. --cross-origin measures the browser build against the stand-in's
-// own origin instead.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createStandin, standinServes } from '../standin/server.mjs';
+import { createStandin } from '../standin/server.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
@@ -41,7 +34,6 @@ const { values: args } = parseArgs({
     skip: { type: 'string' },
     'rebuild-bare': { type: 'boolean', default: false },
     explain: { type: 'boolean', default: false },
-    'cross-origin': { type: 'boolean', default: false },
   },
 });
 const runs = Number(args.runs);
@@ -97,21 +89,10 @@ function buildVoyalo(origin) {
 
 const standinPort = await freePort();
 const origin = `http://127.0.0.1:${standinPort}`;
-const voyaloPort = await freePort();
-const backEnds = args['cross-origin'] ? origin : `http://127.0.0.1:${voyaloPort}`;
 const bareDir = bareToolkit();
-const voyaloDir = buildVoyalo(backEnds);
+const voyaloDir = buildVoyalo(origin);
 const standin = await createStandin({ port: standinPort });
-const voyaloServer = await serveStatic({
-  root: voyaloDir,
-  port: voyaloPort,
-  forward: args['cross-origin'] ? undefined : { origin, paths: standinServes },
-});
-console.error(
-  args['cross-origin']
-    ? `Voyalo reaches the stand-in at its own origin (${origin}): the browser sends CORS preflights`
-    : 'Voyalo reaches the stand-in through its own origin, as on the phones (no CORS preflights)',
-);
+const voyaloServer = await serveStatic({ root: voyaloDir });
 const bareServer = await serveStatic({ root: bareDir });
 const chromePath = ensureChromium();
 let browser;
@@ -121,7 +102,6 @@ const ctx = {
   explain: args.explain,
   chromePath,
   origin,
-  backEnds: args['cross-origin'] ? 'the stand-in at its own origin' : 'the stand-in through its own origin',
   voyalo: { dir: voyaloDir, url: `http://127.0.0.1:${voyaloServer.port}/` },
   bare: { dir: bareDir, url: `http://127.0.0.1:${bareServer.port}/` },
   control: async (path, body) => {

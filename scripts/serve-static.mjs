@@ -1,7 +1,7 @@
 // Serves a built app folder on loopback, gzip-compressed, with the app's
 // index.html for every path that is not a file (client-side routes).
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, request as forwardRequest } from 'node:http';
+import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -17,33 +17,10 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Passes one request on to `origin` (http, loopback) and its answer back, as a same-origin back end. */
-function forwardTo(origin, request, response) {
-  const target = new URL(request.url ?? '/', origin);
-  const upstream = forwardRequest(
-    target,
-    { method: request.method, headers: { ...request.headers, host: target.host } },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(response);
-    },
-  );
-  upstream.on('error', () => response.destroy());
-  // A closed page must not leave a streamed answer (the push channel) open.
-  response.on('close', () => upstream.destroy());
-  request.pipe(upstream);
-}
-
-/**
- * Serves `root`; with `forward` ({ origin, paths }), requests whose path
- * `paths` accepts go on to `origin`, so the app reaches that server through its
- * own origin.
- */
-export function serveStatic({ root, port = 0, host = '127.0.0.1', forward }) {
+export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (forward?.paths(path)) return forwardTo(forward.origin, request, response);
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');

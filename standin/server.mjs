@@ -48,12 +48,6 @@ function classify(rawUrl) {
   return {};
 }
 
-/** Whether the stand-in answers this path: a back end, its control surface, its dev channel or its media. */
-export function standinServes(pathname) {
-  const where = classify(pathname);
-  return Boolean(where.backEnd || where.area) || pathname.startsWith('/media/');
-}
-
 function answerFault(req, res, fault) {
   if (fault.drop) {
     req.socket.destroy();

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { standinServes } from '../server.mjs';
 import { AUTH, COMMON, MINISTRY, basic, raw, useStandin } from './helpers.mjs';
 
 const standin = useStandin();
@@ -120,22 +119,4 @@ describe('routing', () => {
     const answer = await raw(standin, '/__control/health');
     assert.deepEqual(answer.json, { ok: true });
   });
-});
-
-describe('the paths the stand-in answers (for serving it through the app origin)', () => {
-  const cases = [
-    [`${COMMON}configuration/1.0`, true],
-    [`${MINISTRY}notification/announcement/1.0`, true],
-    ['/__control/reset', true],
-    ['/__dev/push/events', true],
-    ['/media/flag.png', true],
-    ['/', false],
-    ['/main-ABC.js', false],
-    ['/assets/i18n/en.json', false],
-    ['/home', false],
-  ];
-  for (const [path, answered] of cases) {
-    it(`${path}: ${answered ? 'the stand-in' : 'the app'}`, () =>
-      assert.equal(standinServes(path), answered));
-  }
 });
