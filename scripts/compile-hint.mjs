@@ -32,6 +32,7 @@ export function hintEntryScripts(folder, html) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(file, withCompileHint(code));
-    if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, hintedSourceMap(readFileSync(`${file}.map`, 'utf8')));
+    if (existsSync(`${file}.map`))
+      writeFileSync(`${file}.map`, hintedSourceMap(readFileSync(`${file}.map`, 'utf8')));
   }
 }

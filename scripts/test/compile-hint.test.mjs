@@ -21,7 +21,10 @@ describe('compile hint on the entry scripts', () => {
     writeFileSync(join(folder, 'chunk-A.js'), 'export const a=1;');
     hintEntryScripts(folder, page);
     hintEntryScripts(folder, page);
-    assert.equal(readFileSync(join(folder, 'main-X.js'), 'utf8'), `${COMPILE_HINT}import"./chunk-A.js";run();`);
+    assert.equal(
+      readFileSync(join(folder, 'main-X.js'), 'utf8'),
+      `${COMPILE_HINT}import"./chunk-A.js";run();`,
+    );
     assert.equal(JSON.parse(readFileSync(join(folder, 'main-X.js.map'), 'utf8')).mappings, ';AAAA,CAAC');
     assert.equal(readFileSync(join(folder, 'chunk-A.js'), 'utf8'), 'export const a=1;');
   });
