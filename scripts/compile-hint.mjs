@@ -1,8 +1,8 @@
 // The entry script starts with V8's compile hint: V8 then compiles all its
 // functions while the file streams in, off the main thread, instead of each
-// one on its first call. Nearly all of the entry's code runs at start, and
-// those first-call compilations made a third of every start-up task.
-// Engines without the hint read a comment.
+// one on its first call. Most of the entry's code runs at start, and those
+// first-call compilations took about half of the shell's and the first
+// screen's start-up tasks. Engines without the hint read a comment.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
