@@ -30,8 +30,9 @@ export function hintEntryScripts(folder, html) {
     if (/^[a-z]+:|^\/\//i.test(src)) continue;
     const file = join(folder, src);
     const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, withCompileHint(code));
+    const hinted = withCompileHint(code);
+    if (hinted === code) continue;
+    writeFileSync(file, hinted);
     if (existsSync(`${file}.map`))
       writeFileSync(`${file}.map`, hintedSourceMap(readFileSync(`${file}.map`, 'utf8')));
   }
