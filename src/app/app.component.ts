@@ -37,6 +37,7 @@ import {
   LOGGED_OUT_EVENT,
 } from '../providers/event-bus/event-bus.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
+import { TRIP_REMINDERS_KEY } from '../providers/travel-kit/reminder-switch';
 import {
   NOTIFICATION_REGISTRATION_URL,
   PushRegistrationProvider,
@@ -78,6 +79,7 @@ export class MyApp implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
 
   /** The screen shown first; it does not wait for the configuration. */
   readonly rootPage = HomePage;
@@ -165,6 +167,13 @@ export class MyApp implements OnDestroy {
       (error) => console.debug('[device] no unique id', error),
     );
     void this.pushRegistration.installMessageHandlers();
+    // Trip reminders: their code only when they are on, once the first screen is idle.
+    if (this.localSettings.get(TRIP_REMINDERS_KEY) === 'true') {
+      void afterFirstPaint()
+        .then(() => whenIdle())
+        .then(() => import('../providers/travel-kit/trip-reminders.provider'))
+        .then((m) => this.injector.get(m.TripRemindersProvider).resume());
+    }
   }
 
   getConfig(resume: boolean): Promise<void> {

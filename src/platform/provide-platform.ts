@@ -16,6 +16,7 @@ import {
 } from './browser/browser-platform';
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { afterFirstPaint } from './first-paint';
+import { lazyKitPorts } from './kit-ports';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
@@ -104,6 +105,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
       { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
       { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
+      ...lazyKitPorts(() => import('./capacitor/capacitor-kit')),
     ];
   }
   return [
@@ -121,5 +123,6 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
     { provide: PICTURE_CAPTURE, useValue: lazyBrowserPictures() },
     { provide: APP_RATING, useValue: new ConsoleAppRating() },
+    ...lazyKitPorts(() => import('./browser/browser-kit')),
   ];
 }
