@@ -5,7 +5,7 @@ import { settle, setUpTestApp } from '../platform/testing/test-app';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../providers/event-bus/event-bus.provider';
 import { MyApp } from './app.component';
-import { StartupProvider } from './startup.provider';
+import { StartupProvider } from '../providers/startup/startup.provider';
 
 const CONFIG_PATH = 'configuration/1.0?appVersion=2.5';
 

@@ -49,11 +49,11 @@ import {
   OTHER_OVERLAY_TAGS,
   TOAST_TAGS,
   topOverlay,
-} from './open-overlays';
+} from '../providers/presenter/open-overlays';
 import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from './menu';
 import { SideMenuComponent } from './side-menu.component';
-import { SIDE_MENU, SideMenuLoader } from './side-menu-loader';
-import { StartupProvider } from './startup.provider';
+import { SIDE_MENU, SideMenuLoader } from '../providers/navigation/side-menu-loader';
+import { StartupProvider } from '../providers/startup/startup.provider';
 
 /** The root component: start-up, the side menu and the frame around every screen. */
 @Component({

@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { afterFirstPaint } from '../platform/first-paint';
+import { afterFirstPaint } from '../../platform/first-paint';
 
 /** The side menu's id, shared by the shell's menu element and every button that opens it. */
 export const SIDE_MENU = 'main';
