@@ -17,6 +17,8 @@ export class SideMenuLoader {
 
   /** The shell shows the menu element once this is true; it stays true. */
   readonly built = signal(false);
+  /** The menu is open or opening; one that is already closing counts as closed. */
+  shown = false;
   private markRendered: () => void = () => undefined;
   private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 
