@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { onFirstUse } from './on-first-use';
 import {
   FILE_HANDOVER,
   FileHandover,
@@ -16,36 +17,29 @@ export interface KitPorts {
   reminders: LocalReminders;
 }
 
-/**
- * The offline pictures, file hand-over and reminders ports, their code loaded
- * on first use: the first screen uses none of them.
- */
+/** The offline pictures, file hand-over and reminders ports, their code loaded on first use. */
 export function lazyKitPorts(load: () => Promise<{ kitPorts(): KitPorts }>): Provider[] {
   let loaded: Promise<KitPorts> | undefined;
   const ports = () => (loaded ??= load().then((module) => module.kitPorts()));
-  const pictures: PictureDownloads = { download: (url) => ports().then((p) => p.pictures.download(url)) };
-  const files: FileHandover = { handOver: (file) => ports().then((p) => p.files.handOver(file)) };
-  const reminders: LocalReminders = {
-    permission: () => ports().then((p) => p.reminders.permission()),
-    requestPermission: () => ports().then((p) => p.reminders.requestPermission()),
-    schedule: (list) => ports().then((p) => p.reminders.schedule(list)),
-    pending: () => ports().then((p) => p.reminders.pending()),
-    cancel: (ids) => ports().then((p) => p.reminders.cancel(ids)),
-    onOpened: (listener) => {
-      let off: Unsubscribe | undefined;
-      let gone = false;
-      void ports().then((p) => {
-        if (!gone) off = p.reminders.onOpened(listener);
-      });
-      return () => {
-        gone = true;
-        off?.();
-      };
-    },
+  const reminders = onFirstUse<LocalReminders>(
+    () => ports().then((p) => p.reminders),
+    ['permission', 'requestPermission', 'schedule', 'pending', 'cancel'],
+  );
+  // The one call that answers at once: the listener is added once the code is there.
+  reminders.onOpened = (listener): Unsubscribe => {
+    let off: Unsubscribe | undefined;
+    let gone = false;
+    void ports().then((p) => {
+      if (!gone) off = p.reminders.onOpened(listener);
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
   };
   return [
-    { provide: PICTURE_DOWNLOADS, useValue: pictures },
-    { provide: FILE_HANDOVER, useValue: files },
+    { provide: PICTURE_DOWNLOADS, useValue: onFirstUse(() => ports().then((p) => p.pictures), ['download']) },
+    { provide: FILE_HANDOVER, useValue: onFirstUse(() => ports().then((p) => p.files), ['handOver']) },
     { provide: LOCAL_REMINDERS, useValue: reminders },
   ];
 }

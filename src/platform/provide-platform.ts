@@ -8,6 +8,8 @@ import {
   BrowserGeolocation,
   BrowserNetworkStatus,
   ConsoleAnalytics,
+  NoDeviceLock,
+  NoPrivacyShield,
   FetchHttpTransport,
   LocalStorageSettingsStore,
   NoSystemChrome,
@@ -17,12 +19,19 @@ import {
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { afterFirstPaint } from './first-paint';
 import { lazyKitPorts } from './kit-ports';
+import { onFirstUse } from './on-first-use';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
   APP_LIFECYCLE,
   APP_RATING,
   BROWSERS,
+  DEVICE_LOCK,
+  DOCUMENT_COPIES,
+  DOCUMENT_KEYS,
+  DocumentCopies,
+  DocumentKeys,
+  PRIVACY_SHIELD,
   DEVICE_INFO,
   GEOLOCATION,
   HTTP_TRANSPORT,
@@ -74,6 +83,14 @@ function lazyBrowserPictures(): PictureCapture {
   };
 }
 
+const KEY_METHODS = ['load', 'create', 'remove'] as const;
+const COPY_METHODS = ['get', 'put', 'remove', 'refs', 'clear'] as const;
+const copiesOnFirstUse = () =>
+  onFirstUse<DocumentCopies>(
+    () => import('./indexed-db-documents').then((m) => new m.IndexedDbDocumentCopies()),
+    COPY_METHODS,
+  );
+
 /**
  * Chooses the platform implementations before the app starts. The phone
  * implementations are loaded only on phones, so the web build stays small.
@@ -106,6 +123,28 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
       { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
       ...lazyKitPorts(() => import('./capacitor/capacitor-kit')),
+      {
+        provide: DOCUMENT_KEYS,
+        useValue: onFirstUse<DocumentKeys>(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.SecureDocumentKeys(secrets)),
+          KEY_METHODS,
+        ),
+      },
+      { provide: DOCUMENT_COPIES, useValue: copiesOnFirstUse() },
+      {
+        provide: DEVICE_LOCK,
+        useValue: onFirstUse(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.BiometricDeviceLock()),
+          ['available', 'verify'],
+        ),
+      },
+      {
+        provide: PRIVACY_SHIELD,
+        useValue: onFirstUse(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.CapacitorPrivacyShield()),
+          ['enable'],
+        ),
+      },
     ];
   }
   return [
@@ -124,5 +163,15 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: PICTURE_CAPTURE, useValue: lazyBrowserPictures() },
     { provide: APP_RATING, useValue: new ConsoleAppRating() },
     ...lazyKitPorts(() => import('./browser/browser-kit')),
+    {
+      provide: DOCUMENT_KEYS,
+      useValue: onFirstUse<DocumentKeys>(
+        () => import('./indexed-db-documents').then((m) => new m.IndexedDbDocumentKeys()),
+        KEY_METHODS,
+      ),
+    },
+    { provide: DOCUMENT_COPIES, useValue: copiesOnFirstUse() },
+    { provide: DEVICE_LOCK, useValue: new NoDeviceLock() },
+    { provide: PRIVACY_SHIELD, useValue: new NoPrivacyShield() },
   ];
 }

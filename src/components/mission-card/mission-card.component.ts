@@ -1,12 +1,12 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navigateOutline } from 'ionicons/icons';
-import { callOutline, mailOutline } from '../../app/start-up-icons';
-import { mailtoLink, telLink } from '../../pages/embassy-details/contact-rules';
-import { textOf } from '../../pages/embassies/embassy-rules';
-import { distanceText } from '../../pipes/distance/distance.pipe';
+import { callOutline, mailOutline } from '../glyph/start-up-icons';
+import { mailtoLink, telLink } from '../../providers/missions/contact-rules';
+import { textOf } from '../../providers/missions/mission-rules';
+import { distanceText } from '../../providers/missions/distance-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { GlyphDirective, glyphShapes } from '../glyph/glyph';
 import { ServerImageComponent } from '../server-image/server-image.component';
 

@@ -1,5 +1,5 @@
-import { entriesOf, MissionEntry, withDistances } from '../embassies/embassy-rules';
-import { haversineKm, positionOf } from '../../pipes/distance/distance.pipe';
+import { entriesOf, MissionEntry, withDistances } from '../../providers/missions/mission-rules';
+import { haversineKm, positionOf } from '../../providers/missions/distance-rules';
 import { Position } from '../../platform/ports';
 import { Destination } from '../../providers/travel-kit/destination-rules';
 

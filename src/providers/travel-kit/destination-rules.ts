@@ -1,7 +1,6 @@
-import { entriesOf, MissionEntry, textOf } from '../../pages/embassies/embassy-rules';
-import { findById } from '../../pages/foreign-missions/foreign-mission-rules';
-import { entryWithId, lookupsOf, toPickerDate } from '../../pages/register/register-rules';
-import { TripEntry } from '../../pages/travel-list/travel-list-rules';
+import { entriesOf, MissionEntry, textOf } from '../missions/mission-rules';
+import { findById } from '../missions/foreign-mission-rules';
+import { entryWithId, lookupsOf, toPickerDate, TripEntry } from './trip-rules';
 
 /** A registered trip joined to what the content documents know of its country. */
 export interface Destination {

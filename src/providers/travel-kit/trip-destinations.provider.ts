@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { textOf } from '../../pages/embassies/embassy-rules';
-import { placeOf, TripEntry } from '../../pages/travel-list/travel-list-rules';
+import { textOf } from '../missions/mission-rules';
+import { placeOf, TripEntry } from './trip-rules';
 import { FILE_HANDOVER, HandedFile, KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider, Language } from '../common-services/common-services.provider';
 import { allDayCalendar, calendarFileName } from './calendar-rules';

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { textOf } from '../../pages/embassies/embassy-rules';
-import { TripEntry, tripsOf } from '../../pages/travel-list/travel-list-rules';
+import { textOf } from '../missions/mission-rules';
+import { TripEntry, tripsOf } from './trip-rules';
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { KEY_VALUE_STORE, LOCAL_REMINDERS, Reminder, SETTINGS_STORE } from '../../platform/ports';
 import {
