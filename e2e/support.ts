@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page, BrowserContext } from '@playwright/test';
+import { test as base, expect, Page, BrowserContext, Locator } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { APP_URL, STANDIN_URL } from '../playwright.config';
@@ -258,4 +258,11 @@ export function stored(page: Page, key: string): Promise<unknown> {
       };
     });
   }, key);
+}
+
+/** Three taps on an element within one task, as quick fingers deliver them before anything can answer. */
+export async function tapThrice(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) element.click();
+  });
 }
