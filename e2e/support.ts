@@ -324,6 +324,27 @@ export async function cutContent(page: Page): Promise<string[]> {
   });
 }
 
+/** Writes a value into the app's key-value store, as a damaged or left-over copy would sit there. */
+export function putStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__kavodb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv').put(content, name);
+          write.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
 /** Three taps on an element within one task, as quick fingers deliver them before anything can answer. */
 export async function tapThrice(target: Locator): Promise<void> {
   await target.evaluate((element: HTMLElement) => {
