@@ -20,6 +20,9 @@ const ADDED_KEYS = [
   'COMMON.SORTBYNAME',
   'COMMON.SORTBYDISTANCE',
   'COMMON.OPENDOCUMENT',
+  'COMMON.LOADING',
+  'COMMON.PICTUREUNREADABLE',
+  'COMMON.DOCUMENTNAMEHINT',
 ];
 
 /** The one key that exists only in the English resource. */
