@@ -20,6 +20,9 @@ const ADDED_KEYS = [
   'COMMON.SORTBYNAME',
   'COMMON.SORTBYDISTANCE',
   'COMMON.OPENDOCUMENT',
+  'COMMON.LOADING',
+  'COMMON.PICTUREUNREADABLE',
+  'COMMON.DOCUMENTNAMEHINT',
 ];
 
 /** The travel kit's own section: emergency help, trip destinations, calendar and reminders. */

@@ -275,7 +275,8 @@ export class CommonServicesProvider {
 
   private async refreshOne(serviceName: string): Promise<void> {
     const stored = await this.store.get(serviceName);
-    if (stored === null) return this.fetchContentWebService(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    if (!isContentDocument(stored)) return this.fetchContentWebService(serviceName);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) return this.fetchContentWebService(serviceName);
   }
@@ -310,8 +311,10 @@ export class CommonServicesProvider {
     const key = options.storageKey ?? serviceName;
     const indicator = this.presenter.loading();
     const stored = await this.store.get<T>(key);
-    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
-    show(stored);
+    // Checked as an answer is before it is stored: a damaged copy is fetched again.
+    if (!isContentDocument(stored))
+      return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
+    show(stored as T);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) {
       return this.fetchForScreen(
@@ -331,7 +334,9 @@ export class CommonServicesProvider {
    * fetch (if any) is over; failures leave the document as it was.
    */
   async loadContentQuietly<T = unknown>(serviceName: string, take: (document: T) => void): Promise<void> {
-    const stored = await this.store.get<T>(serviceName);
+    const found = await this.store.get<T>(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    const stored = isContentDocument(found) ? found : null;
     if (stored !== null) take(stored);
     if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
     try {
