@@ -35,7 +35,14 @@ function armMeasurement() {
 async function tapToPainted(page) {
   await page.evaluate(armMeasurement);
   await page.locator('[data-testid="emergency-tile"]').click();
-  return page.evaluate(() => window.__painted);
+  const painted = await page.evaluate(() => window.__painted);
+  if (painted === null) {
+    const screen = await page.evaluate(
+      () => document.querySelector('app-emergency')?.textContent ?? 'no screen',
+    );
+    console.error(`  … the Emergency screen showed no mission: ${screen.replace(/\s+/g, ' ').slice(0, 200)}`);
+  }
+  return painted;
 }
 
 async function oneRun(browser, appUrl) {
@@ -81,6 +88,8 @@ export async function benchEmergency({ browser, appUrl, runs, print }) {
 }
 
 export default async function emergency(ctx) {
+  // Earlier modules may leave the stand-in failing or slow.
+  await ctx.control('reset');
   const result = await benchEmergency({
     browser: await ctx.browser(),
     appUrl: ctx.voyalo.url,
