@@ -15,11 +15,6 @@ import {
 
 const cards = (page: Page) => currentScreen(page).getByTestId('mission-card');
 
-/** What is cut on the screen below its title bar (the bar's title is shared by every screen). */
-async function cutBelowTheBar(page: Page): Promise<string[]> {
-  return (await cutContent(page)).filter((entry) => !entry.includes('ion-title>'));
-}
-
 /** From the home screen, the one tap. */
 async function openEmergency(page: Page, name: string): Promise<void> {
   await currentScreen(page).getByRole('button', { name, exact: true }).click();
@@ -48,8 +43,10 @@ test.describe('emergency help', () => {
     await allowPosition(context, LONDON);
     await page.goto('/');
     await configurationApplied(standin);
+    await shot(page, 'home-emergency-en');
     await openEmergency(page, 'Emergency');
     await expect(cards(page)).toHaveCount(2);
+    await shot(page, 'emergency-en-online');
     const flag = await cards(page).first().locator('app-server-image img').getAttribute('src');
     expect(flag).toMatch(/\/__dev\/flags\/gb\.svg$/);
     // Shown once online, the flag is kept on the phone.
@@ -140,13 +137,13 @@ test.describe('emergency help at 200 % text', () => {
     await configurationApplied(standin);
     await openEmergency(page, 'Emergency');
     await expect(cards(page)).toHaveCount(2);
-    expect(await cutBelowTheBar(page)).toEqual([]);
+    expect(await cutContent(page)).toEqual([]);
     await shot(page, 'emergency-en-200');
     await page.evaluate(() => localStorage.setItem('lang', 'ar'));
     await page.goto('/');
     await openEmergency(page, 'طوارئ');
     await expect(cards(page)).toHaveCount(2);
-    expect(await cutBelowTheBar(page)).toEqual([]);
+    expect(await cutContent(page)).toEqual([]);
     await shot(page, 'emergency-ar-200');
   });
 });

@@ -28,7 +28,7 @@ const ADDED_KEYS = [
 /** The travel kit's own section: emergency help, trip destinations, calendar and reminders. */
 const KIT_KEYS = [
   'EMERGENCY',
-  'EMERGENCYTITLE',
+
   'NEARESTMISSIONS',
   'TRIPMISSIONS',
   'MINISTRY',
