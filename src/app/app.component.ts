@@ -54,6 +54,7 @@ import { fullNameOf, MENU_ENTRIES, MenuEntry, userDetailOf, UserDetail } from '.
 import { SideMenuComponent } from './side-menu.component';
 import { SIDE_MENU, SideMenuLoader } from './side-menu-loader';
 import { StartupProvider } from './startup.provider';
+import { followSessionWithDocumentCopies } from './document-copies-session';
 
 /** The root component: start-up, the side menu and the frame around every screen. */
 @Component({
@@ -124,6 +125,7 @@ export class MyApp implements OnDestroy {
     this.subscriptions.push(
       this.events.subscribe(LOGGED_OUT_EVENT, () => this.onLoggedOut()),
       this.events.subscribe(LOGGED_IN_EVENT, () => void this.checkLoggedIn()),
+      ...followSessionWithDocumentCopies(this.events, inject(Injector)),
     );
     this.followActivePage();
     // Platform-ready steps B run after steps A: they were registered later.
