@@ -24,6 +24,7 @@ import { OFFLINE_STATUS } from '../../providers/common-services/web-service-rule
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
 import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   DocumentEntry,
   DocumentPicture,
@@ -79,6 +80,7 @@ export class TravelDocumentServicePage {
   readonly hidden = signal(false);
 
   readonly name = documentName;
+  private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
 
   constructor() {
@@ -154,7 +156,16 @@ export class TravelDocumentServicePage {
     if (data === true) void this.getListAllDocuments();
   }
 
+  /** The confirmation and the deletion are one chain: a second tap on the row's action starts none. */
   async removeItem(item: DocumentEntry, index: number, itemsliding: IonItemSliding): Promise<void> {
+    await this.deleting.run(() => this.confirmRemoval(item, index, itemsliding));
+  }
+
+  private async confirmRemoval(
+    item: DocumentEntry,
+    index: number,
+    itemsliding: IonItemSliding,
+  ): Promise<void> {
     const alert = await this.alerts.create({
       header: this.translate.instant('HOME.TITLE'),
       message: this.translate.instant('COMMON.CONFIRMDELETE'),
@@ -165,11 +176,15 @@ export class TravelDocumentServicePage {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.removeDocumennts(item, index);
+    if (role === 'confirm') await this.sendRemoval(item, index);
     else void itemsliding.close();
   }
 
-  async removeDocumennts(item: DocumentEntry, index: number): Promise<void> {
+  removeDocumennts(item: DocumentEntry, index: number): Promise<void> {
+    return this.deleting.run(() => this.sendRemoval(item, index)).then(() => undefined);
+  }
+
+  private async sendRemoval(item: DocumentEntry, index: number): Promise<void> {
     const indicator = this.presenter.loading();
     await indicator.present();
     try {

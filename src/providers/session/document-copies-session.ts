@@ -1,10 +1,6 @@
 import { Injector } from '@angular/core';
-import type { Unsubscribe } from '../platform/ports';
-import {
-  EventBusProvider,
-  LOGGED_IN_EVENT,
-  LOGGED_OUT_EVENT,
-} from '../providers/event-bus/event-bus.provider';
+import type { Unsubscribe } from '../../platform/ports';
+import { EventBusProvider, LOGGED_IN_EVENT, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 
 /**
  * Kept document copies follow the session: a logout or a refused session
@@ -13,9 +9,7 @@ import {
  */
 export function followSessionWithDocumentCopies(events: EventBusProvider, injector: Injector): Unsubscribe[] {
   const vault = () =>
-    import('../providers/document-vault/document-vault.provider').then((m) =>
-      injector.get(m.DocumentVaultProvider),
-    );
+    import('../document-vault/document-vault.provider').then((m) => injector.get(m.DocumentVaultProvider));
   return [
     events.subscribe(LOGGED_OUT_EVENT, () => void vault().then((copies) => copies.forget())),
     events.subscribe(LOGGED_IN_EVENT, () => void vault().then((copies) => copies.checkOwner())),

@@ -1,12 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { setUpTestApp } from '../platform/testing/test-app';
-import { DocumentVaultProvider } from '../providers/document-vault/document-vault.provider';
-import {
-  EventBusProvider,
-  LOGGED_IN_EVENT,
-  LOGGED_OUT_EVENT,
-} from '../providers/event-bus/event-bus.provider';
+import { setUpTestApp } from '../../platform/testing/test-app';
+import { DocumentVaultProvider } from '../document-vault/document-vault.provider';
+import { EventBusProvider, LOGGED_IN_EVENT, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 import { followSessionWithDocumentCopies } from './document-copies-session';
 
 const record = (personalNo: string) => ({ response_object: { user_details: { personal_no: personalNo } } });
