@@ -23,6 +23,11 @@ const ADDED_KEYS = [
   'COMMON.LOADING',
   'COMMON.PICTUREUNREADABLE',
   'COMMON.DOCUMENTNAMEHINT',
+  'COMMON.AVAILABLEOFFLINE',
+  'SETTINGS.KEEPDOCUMENTS',
+  'SETTINGS.KEEPDOCUMENTSNOTE',
+  'SETTINGS.LOCKDOCUMENTS',
+  'SETTINGS.UNLOCKREASON',
 ];
 
 /** The travel kit's own section: emergency help, trip destinations, calendar and reminders. */

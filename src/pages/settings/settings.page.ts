@@ -11,6 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DocumentSettingsComponent } from '../../components/document-settings/document-settings.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider, Language } from '../../providers/common-services/common-services.provider';
@@ -22,7 +23,7 @@ import { PresenterProvider } from '../../providers/presenter/presenter.provider'
 import { TRIP_REMINDERS_KEY } from '../../providers/travel-kit/reminder-switch';
 import { TripRemindersProvider } from '../../providers/travel-kit/trip-reminders.provider';
 
-/** The interface language and whether this device receives notifications. */
+/** The interface language, whether this device receives notifications, and how the travel documents are kept. */
 @Component({
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
@@ -41,6 +42,7 @@ import { TripRemindersProvider } from '../../providers/travel-kit/trip-reminders
     IonNote,
     TranslatePipe,
     ScreenHeaderComponent,
+    DocumentSettingsComponent,
   ],
 })
 export class SettingsPage {
