@@ -17,7 +17,8 @@ const GLYPHS = {
 /**
  * A trip's ways to its destination: its country's visa detail, Kestria's
  * embassy there, and the trip as a calendar event. Visa and Embassy show only
- * when the country matches a visa entry. `leaving` is emitted before a screen
+ * when the country matches a visa entry (Embassy also when it names a
+ * mission the directory has). `leaving` is emitted before a screen
  * is opened, so that a modal can close first.
  */
 @Component({
@@ -35,7 +36,7 @@ const GLYPHS = {
           <svg class="action__glyph" [appGlyph]="glyphs.visa"></svg>
           <span>{{ 'KIT.VISA' | translate }}</span>
         </button>
-        @if (joined.embassy || joined.consulate) {
+        @if (withEmbassy() && (joined.embassy || joined.consulate)) {
           <button
             type="button"
             class="action"
@@ -53,39 +54,7 @@ const GLYPHS = {
       </button>
     </div>
   `,
-  styles: `
-    .actions {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-      padding: 12px 16px 0;
-    }
-    .action {
-      display: flex;
-      flex: 1 1 8em;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      min-height: 48px;
-      padding: 8px 12px;
-      border: 2px solid var(--ion-color-primary, #2b3f7f);
-      border-radius: 10px;
-      background: #ffffff;
-      color: var(--ion-color-primary, #2b3f7f);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .action:focus-visible {
-      outline: 3px solid var(--voyalo-blue, #2b3f7f);
-      outline-offset: 2px;
-    }
-    .action__glyph {
-      width: 22px;
-      height: 22px;
-      flex: none;
-    }
-  `,
+  styleUrl: 'trip-kit-actions.component.scss',
 })
 export class TripKitActionsComponent implements OnInit {
   private readonly destinations = inject(TripDestinationsProvider);
@@ -95,6 +64,8 @@ export class TripKitActionsComponent implements OnInit {
   readonly glyphs = GLYPHS;
 
   readonly trip = input.required<TripEntry>();
+  /** The Embassy action; off where the missions are on screen already. */
+  readonly withEmbassy = input(true);
   readonly leaving = output<void>();
   private readonly joined = signal<Destination | null>(null);
   readonly destination = this.joined.asReadonly();

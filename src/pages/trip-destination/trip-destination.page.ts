@@ -1,9 +1,7 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { calendarOutline, documentTextOutline } from 'ionicons/icons';
-import { GlyphDirective, glyphShapes } from '../../components/glyph/glyph';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TripKitActionsComponent } from '../../components/trip-kit-actions/trip-kit-actions.component';
 import { MissionCardComponent } from '../../components/mission-card/mission-card.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
@@ -22,16 +20,13 @@ import { fieldText, placeOf, TripEntry, tripsOf } from '../travel-list/travel-li
   selector: 'app-trip-destination',
   templateUrl: 'trip-destination.page.html',
   styleUrl: 'trip-destination.page.scss',
-  imports: [IonContent, TranslatePipe, GlyphDirective, ScreenHeaderComponent, MissionCardComponent],
+  imports: [IonContent, TranslatePipe, ScreenHeaderComponent, MissionCardComponent, TripKitActionsComponent],
 })
 export class TripDestinationPage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly localSettings = inject(SETTINGS_STORE);
   private readonly destinations = inject(TripDestinationsProvider);
-  private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
-  readonly glyphs = { visa: glyphShapes(documentTextOutline), calendar: glyphShapes(calendarOutline) };
   private readonly params = navParams<{ trip?: TripEntry; travelId?: string }>();
 
   readonly trip = signal<TripEntry | null>(null);
@@ -48,7 +43,6 @@ export class TripDestinationPage implements OnInit {
     const trip = this.trip();
     return trip ? placeOf(trip, this.language()) : '';
   });
-  private adding = false;
 
   ngOnInit(): void {
     this.services.gaTrackPage('TripDestinationPage');
@@ -68,22 +62,5 @@ export class TripDestinationPage implements OnInit {
     if (typeof travelId !== 'string' || !this.localSettings.get('JSESSIONID')) return null;
     const trips = tripsOf(await this.store.get('loggedinData')) ?? [];
     return trips.find((trip) => tripId(trip) === travelId) ?? null;
-  }
-
-  openVisa(): void {
-    const visa = this.destination()?.visa;
-    if (visa) void this.nav.navigateForward('/visa-detail', { state: { item: visa } });
-  }
-
-  async addToCalendar(): Promise<void> {
-    const trip = this.trip();
-    if (!trip || this.adding) return;
-    this.adding = true;
-    try {
-      if (!(await this.destinations.addToCalendar(trip, this.destination())))
-        void this.services.showToastMessage(this.translate.instant('KIT.CALENDARFAILED'));
-    } finally {
-      this.adding = false;
-    }
   }
 }
