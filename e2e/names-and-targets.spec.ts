@@ -167,7 +167,8 @@ test.describe('touch targets and focus rings', () => {
       // The open menu holds the focus until it has slid away.
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       const rows = currentScreen(page).locator('ion-item');
-      await expect(rows).toHaveCount(3);
+      // The two languages, notifications and trip reminders.
+      await expect(rows).toHaveCount(4);
       for (const row of await rows.all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       }
