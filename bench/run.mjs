@@ -25,6 +25,7 @@ const MODULES = [
   'layout-shift',
   'inbox',
   'embassies',
+  'emergency',
 ];
 
 const { values: args } = parseArgs({

@@ -18,6 +18,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TripKitActionsComponent } from '../../components/trip-kit-actions/trip-kit-actions.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -89,6 +90,7 @@ export type TripField = keyof TripForm['controls'];
   templateUrl: 'register.page.html',
   styleUrl: 'register.page.scss',
   imports: [
+    TripKitActionsComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
