@@ -279,10 +279,16 @@ export async function cutContent(page: Page): Promise<string[]> {
     const found: string[] = [];
     const describe = (element: Element) => {
       const host = (element.getRootNode() as ShadowRoot).host;
-      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-      return `${host ? host.tagName.toLowerCase() + '>' : ''}${element.tagName.toLowerCase()}.${[
-        ...element.classList,
-      ].join('.')} "${text}"`;
+      const text = ((host ?? element).textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const name = (node: Element) => [node.tagName.toLowerCase(), ...node.classList].slice(0, 3).join('.');
+      return `${host ? name(host) + '>' : ''}${name(element)} "${text}"`;
+    };
+    /** Inside a box that scrolls sideways (a row of screenshots): reachable, not cut. */
+    const scrolledAside = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(node).overflowX)) return true;
+      }
+      return false;
     };
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -299,7 +305,7 @@ export async function cutContent(page: Page): Promise<string[]> {
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
-        if (!visible(element)) continue;
+        if (!visible(element) || scrolledAside(element)) continue;
         const style = getComputedStyle(element);
         const hasText =
           [...element.childNodes].some(
