@@ -160,6 +160,11 @@ export class RegisterPage {
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
   private readonly sending = new SendOnce();
+  /** Update mode: the modal has closed. */
+  private closed = false;
+  private opening?: LoadingIndicator;
+  /** Update mode: the trip's details brought an e-mail of their own. */
+  private tripEmailShown = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -182,7 +187,11 @@ export class RegisterPage {
         }),
       );
     }
-    destroyRef.onDestroy(() => clearTimeout(this.settleTimer));
+    destroyRef.onDestroy(() => {
+      clearTimeout(this.settleTimer);
+      // Also a modal closed from outside (a sign-out, the back button).
+      if (this.isUpdate) this.markClosed();
+    });
   }
 
   label(entry: LookupEntry | undefined): string {
@@ -195,17 +204,21 @@ export class RegisterPage {
 
   // ---- Opening ----
 
-  /** Every showing: the stored lookups and profile, a fresh lookups copy for next time. */
+  /**
+   * Every showing: the stored lookups and profile, a fresh lookups copy for
+   * next time. The profile check (which may wait for the dashboard) runs
+   * beside the lookups and the trip details; neither waits for it.
+   */
   async ionViewWillEnter(): Promise<void> {
     const stored = await this.store.get('ROTLOOKUP');
     if (stored !== null) this.useLookups(stored);
-    await this.takeProfile();
+    void this.takeProfile();
     if (stored === null) {
-      const loader = this.presenter.loading();
+      const loader = this.openingLoader();
       await loader.present();
       await this.getLookup(loader, true);
     } else if (this.isUpdate) {
-      const loader = this.presenter.loading();
+      const loader = this.openingLoader();
       await loader.present();
       void this.getLookup(null, false);
       await this.getTravelDetails(loader);
@@ -213,6 +226,19 @@ export class RegisterPage {
       void this.getLookup(null, false);
     }
     this.services.gaTrackPage('RegisterPage');
+  }
+
+  /** The opening's indicator, closed with the modal should it close first. */
+  private openingLoader(): LoadingIndicator {
+    this.opening = this.presenter.loading();
+    if (this.closed) void this.opening.dismiss();
+    return this.opening;
+  }
+
+  /** The modal is gone (closed, updated, replaced by the profile): nothing more is shown or sent for it. */
+  private markClosed(): void {
+    this.closed = true;
+    void this.opening?.dismiss();
   }
 
   private useLookups(document: unknown): void {
@@ -232,6 +258,8 @@ export class RegisterPage {
       .user_details;
     this.userDetails = details;
     const email = typeof details['email'] === 'string' ? details['email'] : '';
+    // A trip's own e-mail, once its details are in, is not replaced by the profile's.
+    if (this.tripEmailShown) return;
     this.form.controls.traveller_email.setValue(email);
   }
 
@@ -243,7 +271,10 @@ export class RegisterPage {
       if (!fresh) return;
       const { record } = fresh;
       if (isUserRegistered(record)) return this.acceptProfile(record);
-      if (this.isUpdate) await this.modals.dismiss({ isUpdated: false }).catch(() => undefined);
+      if (this.isUpdate) {
+        this.markClosed();
+        await this.modals.dismiss({ isUpdated: false }).catch(() => undefined);
+      }
       void this.nav.navigateRoot(this.profileUrl(), {
         animationDirection: 'forward',
         state: { readOnly: false, isUpdate: false },
@@ -278,15 +309,16 @@ export class RegisterPage {
   }
 
   async getTravelDetails(loader: LoadingIndicator): Promise<void> {
+    if (this.closed) return loader.dismiss();
     try {
       const answer = await this.services.postWebService<Record<string, unknown>>(
         this.detailsUrl,
         this.updateObject ?? {},
         'kavo',
       );
-      this.fillFromDetails(answer);
+      if (!this.closed) this.fillFromDetails(answer);
     } catch (failure) {
-      this.services.errorHandling(failure);
+      if (!this.closed) this.services.errorHandling(failure);
     } finally {
       await loader.dismiss();
     }
@@ -300,6 +332,8 @@ export class RegisterPage {
     if (details.traveller_email === null || details.traveller_email === undefined) {
       const email = (this.userDetails as Record<string, unknown> | null)?.['email'];
       this.rot.traveller_email = typeof email === 'string' ? email : '';
+    } else {
+      this.tripEmailShown = true;
     }
     const value = (member: string): string => {
       const field = this.rot[member];
@@ -441,6 +475,7 @@ export class RegisterPage {
     const answer = await this.send('PUT', this.updateUrl, requestObj);
     if (answer === undefined) return;
     this.reset();
+    this.markClosed();
     await this.modals.dismiss({ isUpdated: true }).catch(() => undefined);
     this.showStatus(answer);
     this.services.gaTrackEvent('RegisterPage', 'Travel Registration Update');
@@ -502,6 +537,7 @@ export class RegisterPage {
   }
 
   closeModal(): void {
+    this.markClosed();
     void this.modals.dismiss({ isUpdated: false });
   }
 }
