@@ -16,6 +16,7 @@ import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { inLanguage } from '../../providers/common-services/bilingual-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   COMMENT_MAX,
   EMAIL_MAX,
@@ -57,7 +58,7 @@ export class FeedbackPage implements OnInit {
   readonly phonePattern = phonePattern;
   readonly limits = { phone: PHONE_MAX, email: EMAIL_MAX, comment: COMMENT_MAX };
   readonly submitted = signal(false);
-  private sending = false;
+  private readonly sending = new SendOnce();
 
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: rule(isNameValid) }),
@@ -91,12 +92,11 @@ export class FeedbackPage implements OnInit {
 
   register(form: FormGroup = this.form): void {
     this.submitted.set(true);
-    if (form.invalid || this.sending) return;
-    void this.feedbackService();
+    if (form.invalid) return;
+    void this.sending.run(() => this.feedbackService());
   }
 
   async feedbackService(): Promise<void> {
-    this.sending = true;
     const indicator = this.presenter.loading();
     void indicator.present();
     try {
@@ -112,8 +112,6 @@ export class FeedbackPage implements OnInit {
       void indicator.dismiss();
       this.submitted.set(false);
       this.services.errorHandling(failure);
-    } finally {
-      this.sending = false;
     }
   }
 }

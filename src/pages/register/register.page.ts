@@ -38,6 +38,7 @@ import {
   statusMessageOf,
 } from '../../providers/common-services/form-rules';
 import { LoadingIndicator, PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
 import { CountryBoxComponent } from './country-box.component';
 import { DatePairComponent } from './date-pair.component';
@@ -161,7 +162,7 @@ export class RegisterPage {
   readonly countryLabels = computed(() => this.countryResults().map((entry) => this.label(entry)));
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
-  private inFlight = false;
+  private readonly sending = new SendOnce();
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -417,15 +418,16 @@ export class RegisterPage {
   // ---- Sending ----
 
   async register(): Promise<void> {
-    if (this.inFlight) return;
-    this.submitted.set(true);
-    if (this.form.invalid) return;
-    const country = entryWithId(this.rotlookup().country_list, this.countryId());
-    if (!country) return;
-    Object.assign(this.rot, this.form.getRawValue(), { country_id: country.id });
-    const requestObj = tripRequest(this.rot, country, this.userDetails);
-    if (this.isUpdate) await this.updateTravelService(requestObj);
-    else await this.registerTravelService(requestObj);
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      if (this.form.invalid) return;
+      const country = entryWithId(this.rotlookup().country_list, this.countryId());
+      if (!country) return;
+      Object.assign(this.rot, this.form.getRawValue(), { country_id: country.id });
+      const requestObj = tripRequest(this.rot, country, this.userDetails);
+      if (this.isUpdate) await this.updateTravelService(requestObj);
+      else await this.registerTravelService(requestObj);
+    });
   }
 
   async registerTravelService(requestObj: TripRecord): Promise<void> {
@@ -449,7 +451,6 @@ export class RegisterPage {
 
   /** One send under the indicator; the answer, or undefined after the failure was shown. */
   private async send(method: 'POST' | 'PUT', url: string, body: TripRecord): Promise<unknown> {
-    this.inFlight = true;
     const indicator = this.presenter.loading();
     await indicator.present();
     try {
@@ -465,8 +466,6 @@ export class RegisterPage {
       this.submitted.set(false);
       this.services.errorHandling(failure);
       return undefined;
-    } finally {
-      this.inFlight = false;
     }
   }
 
