@@ -25,6 +25,9 @@ const MODULES = [
   'layout-shift',
   'inbox',
   'embassies',
+  'main-thread',
+  'early-tap',
+  'screens',
 ];
 
 const { values: args } = parseArgs({

@@ -12,9 +12,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
   PreloadingStrategy,
   provideRouter,
   Route,
+  Router,
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
@@ -24,11 +29,13 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
-import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
+import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
 import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { routes } from './app.routes';
+import { followUps, preloadRank } from './preload-rules';
+import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
 export function determineMode(userAgent: string): 'ios' | 'md' {
@@ -59,18 +66,37 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
 }
 
 /**
- * Every lazy screen, fetched once the first screen is painted, so a tap opens
- * it at once. One screen per idle moment: starting every fetch in one task
- * made a long task right after the first paint.
+ * Every lazy screen is fetched once the first screen is painted, so a tap
+ * opens it at once: ranked (the home tiles' screens first), one screen per
+ * idle moment, none while a navigation runs, and the screens reached from
+ * the one just opened move to the front.
  */
 @Injectable({ providedIn: 'root' })
-export class PreloadAfterFirstPaint implements PreloadingStrategy {
-  private turn: Promise<void> = afterFirstPaint();
+export class RankedPreloading implements PreloadingStrategy {
+  private readonly queue = new PreloadQueue(afterFirstPaint(), () => whenIdle());
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.turn = this.turn.then(() => whenIdle());
-    return from(this.turn).pipe(mergeMap(load));
+  constructor() {
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.queue.pause();
+      else if (event instanceof NavigationEnd) {
+        this.queue.promote(followUps(event.urlAfterRedirects));
+        // The new screen renders and slides in before anything more is fetched.
+        void afterNextFrames().then(() => this.queue.resume());
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) this.queue.resume();
+    });
   }
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const path = route.path ?? '';
+    return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
+  }
+}
+
+/** Two frames and a task: the entering screen's first render is out. */
+function afterNextFrames(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
 }
 
 /** Longest the start waits for the texts before showing the first frame. */
@@ -110,7 +136,7 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         hardwareBackButton: false,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),
       }),
-      provideRouter(routes, withPreloading(PreloadAfterFirstPaint), withDisabledInitialNavigation()),
+      provideRouter(routes, withPreloading(RankedPreloading), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
