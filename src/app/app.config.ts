@@ -33,6 +33,7 @@ import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
 import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
+import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
 import { followUps, preloadRank } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
@@ -76,12 +77,23 @@ export class RankedPreloading implements PreloadingStrategy {
   private readonly queue = new PreloadQueue(afterFirstPaint(), () => whenIdle());
 
   constructor() {
+    const presenter = inject(PresenterProvider);
+    // The overlays' code first: a screen's first fetch shows the loading indicator.
+    void this.queue.add('overlays', -1, () => presenter.preload());
+    let navigations = 0;
     inject(Router).events.subscribe((event) => {
-      if (event instanceof NavigationStart) this.queue.pause();
-      else if (event instanceof NavigationEnd) {
+      if (event instanceof NavigationStart) {
+        navigations++;
+        this.queue.pause();
+        // Fetched beside the screen's own code when the user is quicker than the preloading.
+        if (event.id > 1) void presenter.preload().catch(() => undefined);
+      } else if (event instanceof NavigationEnd) {
+        const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));
-        // The new screen renders and slides in before anything more is fetched.
-        void afterNextFrames().then(() => this.queue.resume());
+        // The new screen renders, slides in and fetches its document before anything more is fetched.
+        void afterNextFrames()
+          .then(() => new Promise((resolve) => setTimeout(resolve, SCREEN_SETTLE_MS)))
+          .then(() => current === navigations && this.queue.resume());
       } else if (event instanceof NavigationCancel || event instanceof NavigationError) this.queue.resume();
     });
   }
@@ -91,6 +103,9 @@ export class RankedPreloading implements PreloadingStrategy {
     return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
   }
 }
+
+/** How long preloading gives way to a screen just opened. */
+const SCREEN_SETTLE_MS = 1000;
 
 /** Two frames and a task: the entering screen's first render is out. */
 function afterNextFrames(): Promise<void> {
