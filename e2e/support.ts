@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page, BrowserContext } from '@playwright/test';
+import { test as base, expect, Page, BrowserContext, Locator } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { APP_URL, STANDIN_URL } from '../playwright.config';
@@ -258,4 +258,102 @@ export function stored(page: Page, key: string): Promise<unknown> {
       };
     });
   }, key);
+}
+
+/**
+ * 200 % text as a phone user sets it: a 412 px wide phone at 200 % browser zoom, that is a
+ * 206 × 457 CSS px viewport drawn at twice the density. `test.use(LARGE_TEXT)` in a describe
+ * block, or spread it into `browser.newContext({ ...LARGE_TEXT })`.
+ */
+export const LARGE_TEXT = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
+
+/**
+ * Texts and controls of the visible screen (and of open overlays) that are cut: a box whose
+ * content is wider than the box while it hides the overflow (an ellipsis, say), or an element
+ * that reaches past the viewport's sides. Shadow roots are searched too. Each entry names the
+ * element and its text, for the failure message.
+ */
+export async function cutContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const describe = (element: Element) => {
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const text = ((host ?? element).textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const name = (node: Element) => [node.tagName.toLowerCase(), ...node.classList].slice(0, 3).join('.');
+      return `${host ? name(host) + '>' : ''}${name(element)} "${text}"`;
+    };
+    /** Inside a box that scrolls sideways (a row of screenshots): reachable, not cut. */
+    const scrolledAside = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(node).overflowX)) return true;
+      }
+      return false;
+    };
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = element; node;) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (node.classList.contains('ion-page-hidden') || node.getAttribute('aria-hidden') === 'true')
+          return false;
+        node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+      }
+      return true;
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+        if (!visible(element) || scrolledAside(element)) continue;
+        const style = getComputedStyle(element);
+        const hasText =
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+          ) || element.querySelector('slot') !== null;
+        const hides =
+          style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+        if (hasText && hides && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`cut: ${describe(element)}`);
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        const leaf =
+          element.children.length === 0 ||
+          ['ION-BUTTON', 'BUTTON', 'IMG', 'ION-IMG'].includes(element.tagName);
+        if (leaf && (box.right > width + 1 || box.left < -1))
+          found.push(`past the edge: ${describe(element)}`);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}
+
+/** Writes a value into the app's key-value store, as a damaged or left-over copy would sit there. */
+export function putStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__kavodb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv').put(content, name);
+          write.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Three taps on an element within one task, as quick fingers deliver them before anything can answer. */
+export async function tapThrice(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) element.click();
+  });
 }

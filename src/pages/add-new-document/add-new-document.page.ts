@@ -26,7 +26,9 @@ import {
 import { BACK_LABEL } from '../../components/screen-header/screen-header.component';
 import { PICTURE_CAPTURE, PictureSource, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   filterDocumentName,
   isValidDocumentName,
@@ -76,6 +78,7 @@ export class AddNewDocumentPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly pictures = inject(PICTURE_CAPTURE);
   private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly vault = inject(DocumentVaultProvider);
   private readonly language = this.services.language;
 
   readonly nameLimit = NAME_LIMIT;
@@ -88,8 +91,11 @@ export class AddNewDocumentPage implements OnInit {
   readonly attachmentMissing = computed(() => this.submitted() && !this.hasAttachment());
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
   readonly sizeText = sizeText;
+  /** The last pick could not be read as a picture (a damaged file, an empty one, a text named .jpg). */
+  readonly unreadable = signal(false);
   /** One capture chain at a time: the chooser may be open before the indicator is. */
   private capturing = false;
+  private readonly sending = new SendOnce();
 
   constructor() {
     addIcons({ arrowBackSharp, arrowForward, attach, camera, close, informationCircleOutline });
@@ -141,6 +147,7 @@ export class AddNewDocumentPage implements OnInit {
   async attachFile(type: CaptureType): Promise<void> {
     if (this.capturing || this.hasAttachment()) return;
     this.capturing = true;
+    this.unreadable.set(false);
     const indicator = this.presenter.loading();
     try {
       if (!(await this.requestCameraPermissions(type))) return void (await this.setPermission(type));
@@ -154,10 +161,11 @@ export class AddNewDocumentPage implements OnInit {
         { file: picture.displayAddress, size: picture.size },
       ]);
     } catch {
-      // A picture that cannot be read attaches nothing, without a message.
+      this.unreadable.set(true);
     } finally {
-      await indicator.dismiss();
+      // The next tap is taken while this indicator still fades out.
       this.capturing = false;
+      await indicator.dismiss();
     }
   }
 
@@ -167,11 +175,13 @@ export class AddNewDocumentPage implements OnInit {
   }
 
   async addFile(): Promise<void> {
-    this.submitted.set(true);
-    const name = this.submitObj().filename;
-    const first = this.attachedFiles()[0];
-    if (!isValidDocumentName(name) || !first) return;
-    await this.uploadDocument('documents/upload', uploadBody(first, name));
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      const name = this.submitObj().filename;
+      const first = this.attachedFiles()[0];
+      if (!isValidDocumentName(name) || !first) return;
+      await this.uploadDocument('documents/upload', uploadBody(first, name));
+    });
   }
 
   async uploadDocument(submitUrl: string, requestObj: UploadEntry): Promise<void> {
@@ -179,6 +189,10 @@ export class AddNewDocumentPage implements OnInit {
     await indicator.present();
     try {
       await this.services.postWebService(submitUrl, requestObj, 'kavo');
+      // Queued before the list's reload, which then finds the new entry for it.
+      if (this.vault.isOn()) {
+        void this.vault.keepUpload({ filename: requestObj.filename, contents: requestObj.contents });
+      }
       await indicator.dismiss();
       this.dismiss(true);
     } catch (failure) {

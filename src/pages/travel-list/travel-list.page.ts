@@ -20,6 +20,7 @@ import { CommonServicesProvider } from '../../providers/common-services/common-s
 import { statusMessageOf } from '../../providers/common-services/form-rules';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
 import { deletePath, fieldText, placeOf, TripEntry, tripsOf } from './travel-list-rules';
 
@@ -59,6 +60,7 @@ export class TravelListPage {
   readonly trips = signal<TripEntry[] | null>(null);
   readonly isLoading = signal(false);
   readonly text = fieldText;
+  private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
   readonly place = computed(() => {
     const language = this.language();
@@ -140,7 +142,12 @@ export class TravelListPage {
     );
   }
 
-  async callDeleteService(item: TripEntry, index: number): Promise<void> {
+  /** Quick taps on the confirmation's Ok reach the handler more than once: one deletion is sent. */
+  callDeleteService(item: TripEntry, index: number): Promise<void> {
+    return this.deleting.run(() => this.sendDelete(item, index)).then(() => undefined);
+  }
+
+  private async sendDelete(item: TripEntry, index: number): Promise<void> {
     const indicator = this.presenter.loading();
     await indicator.present();
     try {

@@ -22,11 +22,11 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { contentPath, isContentDocument, isStale } from '../../providers/common-services/content-rules';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
-import { webLink } from '../embassy-details/contact-rules';
-import { entriesOf, isFilled, MissionEntry, textOf } from '../embassies/embassy-rules';
-import { findById } from '../foreign-missions/foreign-mission-rules';
+import { webLink } from '../../providers/missions/contact-rules';
+import { entriesOf, isFilled, MissionEntry, textOf } from '../../providers/missions/mission-rules';
+import { findById } from '../../providers/missions/foreign-mission-rules';
 
 interface MissionRow {
   headingKey: string;
@@ -120,7 +120,9 @@ export class VisaDetailPage implements OnInit {
 
   /** The stored document, fetched without indicator or message when missing or announced anew. */
   private async loadQuietly(serviceName: string, take: (document: unknown) => void): Promise<void> {
-    const stored = await this.store.get(serviceName);
+    const found = await this.store.get(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    const stored = isContentDocument(found) ? found : null;
     if (stored !== null) take(stored);
     if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
     try {

@@ -30,8 +30,10 @@ import {
   backEndOf,
   errorMessageFor,
   extractAnswer,
+  ExtractedAnswer,
   FailureValue,
   FIXED_HEADERS,
+  isLoggedInRecord,
   isMinistry,
   isOfflineType,
   OFFLINE_MARKER,
@@ -100,8 +102,9 @@ export class CommonServicesProvider {
     if (stored !== null && usableSessionId(stored) === null) {
       console.warn('[session] dropped a stored session id that cannot be sent');
       this.localSettings.remove('JSESSIONID');
-      void this.store.remove('loggedinData');
     }
+    // A record without a session belongs to no one signed in (an interrupted sign-out, say).
+    if (!this.localSettings.get('JSESSIONID')) void this.store.remove('loggedinData');
     this.events.subscribe(LOGGED_OUT_EVENT, () => this.signOuts++);
   }
 
@@ -149,11 +152,25 @@ export class CommonServicesProvider {
     return !isOfflineType(type);
   }
 
-  /** The parsed body of a 2xx answer; throws for anything else. Stores a session id the answer carries. */
-  extractData(answer: HttpAnswer): unknown {
-    const { data, sessionId } = extractAnswer(answer);
-    if (sessionId) this.localSettings.set('JSESSIONID', sessionId);
-    return data;
+  /**
+   * The parsed body of a 2xx answer; throws for anything else, and for an
+   * answer `accept` refuses. Stores a session id the answer carries.
+   */
+  extractData(answer: HttpAnswer, accept?: (answer: ExtractedAnswer) => boolean): unknown {
+    const extracted = extractAnswer(answer);
+    if (accept && !accept(extracted)) throw new ParseFailure('an answer of another form');
+    if (extracted.sessionId) this.localSettings.set('JSESSIONID', extracted.sessionId);
+    return extracted.data;
+  }
+
+  /**
+   * The login call: its answer counts only with a session id and a logged-in
+   * record; anything else fails as a malformed answer and stores nothing.
+   */
+  postLogin<T = unknown>(servicePath: string, body: unknown): Promise<T> {
+    return this.request<T>('POST', servicePath, 'kavo', body, ({ data, sessionId }) => {
+      return !!sessionId && isLoggedInRecord(data);
+    });
   }
 
   handleError(failure: unknown): FailureValue {
@@ -165,6 +182,7 @@ export class CommonServicesProvider {
     servicePath: string,
     selector: string,
     body?: unknown,
+    accept?: (answer: ExtractedAnswer) => boolean,
   ): Promise<T> {
     if (!(await this.isOnline())) throw OFFLINE_MARKER;
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
@@ -184,7 +202,7 @@ export class CommonServicesProvider {
     if (answer.status === 401) this.endRefusedSession(selector, headers['JSESSIONID']);
     if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
     try {
-      return this.extractData(answer) as T;
+      return this.extractData(answer, accept) as T;
     } catch (error) {
       throw this.handleError(error);
     }
@@ -277,7 +295,8 @@ export class CommonServicesProvider {
 
   private async refreshOne(serviceName: string): Promise<void> {
     const stored = await this.store.get(serviceName);
-    if (stored === null) return this.fetchContentWebService(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    if (!isContentDocument(stored)) return this.fetchContentWebService(serviceName);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) return this.fetchContentWebService(serviceName);
   }
@@ -312,8 +331,10 @@ export class CommonServicesProvider {
     const key = options.storageKey ?? serviceName;
     const indicator = this.presenter.loading();
     const stored = await this.store.get<T>(key);
-    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
-    show(stored);
+    // Checked as an answer is before it is stored: a damaged copy is fetched again.
+    if (!isContentDocument(stored))
+      return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
+    show(stored as T);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) {
       return this.fetchForScreen(
