@@ -26,6 +26,9 @@ const MODULES = [
   'inbox',
   'embassies',
   'emergency',
+  'main-thread',
+  'early-tap',
+  'screens',
 ];
 
 const { values: args } = parseArgs({
