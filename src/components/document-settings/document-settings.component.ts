@@ -13,7 +13,9 @@ import { DocumentVaultProvider } from '../../providers/document-vault/document-v
 @Component({
   selector: 'app-document-settings',
   templateUrl: 'document-settings.component.html',
-  styles: ':host { display: block; } ion-item { --min-height: 48px; }',
+  // The toolkit cuts a long label to one line; at large text sizes it wraps instead.
+  styles:
+    ':host { display: block; } ion-item { --min-height: 48px; } ion-toggle::part(label) { white-space: normal; }',
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, TranslatePipe],
 })
 export class DocumentSettingsComponent implements OnInit {
