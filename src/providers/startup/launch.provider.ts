@@ -4,6 +4,7 @@ import {
   DEVICE_INFO,
   GEOLOCATION,
   KEY_VALUE_STORE,
+  PRIVACY_SHIELD,
   SETTINGS_STORE,
   SYSTEM_CHROME,
   Unsubscribe,
@@ -30,6 +31,7 @@ export class LaunchProvider {
   private readonly device = inject(DEVICE_INFO);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly chrome = inject(SYSTEM_CHROME);
+  private readonly privacy = inject(PRIVACY_SHIELD);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -51,6 +53,8 @@ export class LaunchProvider {
       .then((name) => this.chrome.styleStatusBar(name))
       .catch(() => undefined);
     void this.chrome.hideSplash().catch(() => undefined);
+    // The app switcher shows the launch screen, never the travel documents or the profile.
+    void this.privacy.enable().catch(() => console.debug('[privacy] the app switcher shield is unavailable'));
     this.services.gaTrackLaunch();
     this.geolocation.currentPosition().then(
       ({ latitude, longitude }) =>
