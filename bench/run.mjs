@@ -25,6 +25,7 @@ const MODULES = [
   'layout-shift',
   'inbox',
   'embassies',
+  'document-copies',
 ];
 
 const { values: args } = parseArgs({
