@@ -13,7 +13,12 @@ const OPENINGS = 7;
 const USER = '920202345';
 const MINISTRY = '/KAVOQORVIntegrationWS/services/secure/kavo/';
 const AUTH = `Basic ${Buffer.from('kavo-ministry-dev:ministry-dev-pass').toString('base64')}`;
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
 
 /** Pictures like a photographed document: paper, text lines, a portrait and camera noise. */
 async function makePictures(browser) {
@@ -23,7 +28,7 @@ async function makePictures(browser) {
       const canvas = Object.assign(document.createElement('canvas'), { width: 900, height: 900 });
       const g = canvas.getContext('2d');
       let seed = 7;
-      const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
       const pictures = [];
       for (let n = 0; n < count; n++) {
         g.fillStyle = `hsl(${40 + n}, 30%, 88%)`;
@@ -33,7 +38,11 @@ async function makePictures(browser) {
         g.fillStyle = '#223';
         for (let line = 0; line < 22; line++) {
           g.font = `${18 + (line % 3) * 4}px serif`;
-          g.fillText(Array.from({ length: 28 }, () => String.fromCharCode(65 + random() * 26)).join(''), 360, 150 + line * 32);
+          g.fillText(
+            Array.from({ length: 28 }, () => String.fromCharCode(65 + random() * 26)).join(''),
+            360,
+            150 + line * 32,
+          );
         }
         const image = g.getImageData(0, 0, 900, 900);
         for (let i = 0; i < image.data.length; i += 4) {
@@ -55,7 +64,12 @@ async function makePictures(browser) {
 async function ministry(standinUrl, path, body, session) {
   const response = await fetch(new URL(MINISTRY + path, standinUrl), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: AUTH, appname: 'kavo', JSESSIONID: session ?? '' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: AUTH,
+      appname: 'kavo',
+      JSESSIONID: session ?? '',
+    },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
@@ -81,12 +95,15 @@ function timeOpening(page, index) {
   return page.evaluate(
     (at) =>
       new Promise((resolve) => {
-        const buttons = document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) .document__view');
+        const buttons = document.querySelectorAll(
+          'ion-router-outlet .ion-page:not(.ion-page-hidden) .document__view',
+        );
         const start = performance.now();
         buttons[at].click();
         const check = () => {
           const img = document.querySelector('ion-modal [data-testid="document-picture"]');
-          if (img?.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now() - start));
+          if (img?.complete && img.naturalWidth > 0)
+            requestAnimationFrame(() => resolve(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();
@@ -101,7 +118,10 @@ async function closeViewer(page) {
 }
 
 export async function benchDocumentCopies({ appUrl, standinUrl, chromiumPath, appDir = 'dist' }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--no-first-run', '--disable-sync'],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const pictures = await makePictures(browser);
@@ -114,7 +134,12 @@ export async function benchDocumentCopies({ appUrl, standinUrl, chromiumPath, ap
     });
     const session = login.headers.get('jsessionid');
     for (const [n, contents] of pictures.entries()) {
-      await ministry(standinUrl, 'documents/upload', { fileExtension: 'jpg', contents, filename: `Document ${n + 1}` }, session);
+      await ministry(
+        standinUrl,
+        'documents/upload',
+        { fileExtension: 'jpg', contents, filename: `Document ${n + 1}` },
+        session,
+      );
     }
     const page = await context.newPage();
     await context.addInitScript((id) => {
@@ -138,18 +163,24 @@ export async function benchDocumentCopies({ appUrl, standinUrl, chromiumPath, ap
       online.push(await timeOpening(page, n));
       await closeViewer(page);
     }
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="document-kept"]').length === count, PICTURES);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="document-kept"]').length === count,
+      PICTURES,
+    );
     const size = await storeSize(page);
     const pictureBytes = pictures.reduce((sum, contents) => sum + (contents.length * 3) / 4, 0);
 
     // Offline after a restart: the app's files from the build, the back ends unreachable.
     await context.route(`${new URL(appUrl).origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
-      const file = path !== '/' && existsSync(join(appDir, path)) ? join(appDir, path) : join(appDir, 'index.html');
+      const file =
+        path !== '/' && existsSync(join(appDir, path)) ? join(appDir, path) : join(appDir, 'index.html');
       return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'text/html' });
     });
     await context.setOffline(true);
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
     const cdp = await context.newCDPSession(page);
     await page.reload();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -204,5 +235,7 @@ export default async function documentCopies(ctx) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await runAlone(async (args) => formatDocumentCopies(await benchDocumentCopies(args)).forEach((line) => console.log(line)));
+  await runAlone(async (args) =>
+    formatDocumentCopies(await benchDocumentCopies(args)).forEach((line) => console.log(line)),
+  );
 }
