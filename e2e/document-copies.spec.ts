@@ -1,6 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 import {
   currentScreen,
+  cutContent,
+  LARGE_TEXT,
   expect,
   expectNoSeriousFindings,
   openMenu,
@@ -216,3 +218,25 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+test.describe('kept document copies at 200 % text', () => {
+  test.use(LARGE_TEXT);
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the keep switch and the offline marks wrap instead of being cut (${lang})`, async ({
+      page,
+      standin,
+    }) => {
+      await startSignedIn(page, standin, lang);
+      await turnKeepingOn(page, lang);
+      await currentScreen(page).getByTestId('keep-documents-switch').scrollIntoViewIfNeeded();
+      await shot(page, `settings-keep-large-${lang}`);
+      expect(await cutContent(page)).toEqual([]);
+      await openDocuments(page);
+      await view(page, lang, 0, 'Passport');
+      await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
+      await shot(page, `documents-kept-large-${lang}`);
+      expect(await cutContent(page)).toEqual([]);
+    });
+  }
+});
