@@ -203,6 +203,23 @@ for (const lang of ['en', 'ar'] as const) {
       expect(after.localStorage).not.toContain('keepDocuments');
     });
 
+    test('a refused session removes every copy and the key', async ({ page, standin }) => {
+      await startSignedIn(page, standin, lang);
+      await turnKeepingOn(page, lang);
+      await openDocuments(page);
+      await view(page, lang, 0, 'Passport');
+      await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
+      await standin.fault({
+        path: 'documents/all',
+        status: 401,
+        body: { error_description: 'Your session has expired.' },
+      });
+      await page.goto('/travel-document-service');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(async () => (await storedState(page)).databases).toEqual(['__kavodb']);
+      expect((await storedState(page)).localStorage).not.toContain('keepDocuments');
+    });
+
     test('turning the choice off removes every copy and the key at once', async ({ page, standin }) => {
       await startSignedIn(page, standin, lang);
       await turnKeepingOn(page, lang);
