@@ -7,8 +7,10 @@ import {
   expectNoSeriousFindings,
   openMenu,
   serveAppOffline,
+  signedInOnce,
   signIn,
   Standin,
+  stored,
   test,
   waitForRequest,
 } from './support';
@@ -41,21 +43,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Signed in once (a later reload keeps what the app did since), in the given language. */
 async function startSignedIn(page: Page, standin: Standin, lang: Lang): Promise<void> {
-  const session = await signIn('850101234');
-  await page.addInitScript(
-    ([id, code]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('JSESSIONID', id);
-      localStorage.setItem('lang', code);
-    },
-    [session, lang],
-  );
+  await signedInOnce(page, await signIn('850101234'), lang);
   await page.goto('/');
   await waitForRequest(standin, 'eregister/dashboard');
-  await page.waitForTimeout(500); // the answer is stored as loggedinData
+  await expect.poll(() => stored(page, 'loggedinData')).not.toBeNull();
 }
 
 const rows = (page: Page) => currentScreen(page).locator('ion-item-sliding');
@@ -88,6 +80,15 @@ async function view(page: Page, lang: Lang, index: number, name: string): Promis
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await viewer(page).getByTestId('close-viewer').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Signed in with keeping on and the passport viewed, so one copy is kept. */
+async function keepOneViewed(page: Page, standin: Standin, lang: Lang): Promise<void> {
+  await startSignedIn(page, standin, lang);
+  await turnKeepingOn(page, lang);
+  await openDocuments(page);
+  await view(page, lang, 0, 'Passport');
+  await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
 }
 
 interface StoredState {
@@ -204,11 +205,7 @@ for (const lang of ['en', 'ar'] as const) {
     });
 
     test('a refused session removes every copy and the key', async ({ page, standin }) => {
-      await startSignedIn(page, standin, lang);
-      await turnKeepingOn(page, lang);
-      await openDocuments(page);
-      await view(page, lang, 0, 'Passport');
-      await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
+      await keepOneViewed(page, standin, lang);
       await standin.fault({
         path: 'documents/all',
         status: 401,
@@ -221,11 +218,7 @@ for (const lang of ['en', 'ar'] as const) {
     });
 
     test('turning the choice off removes every copy and the key at once', async ({ page, standin }) => {
-      await startSignedIn(page, standin, lang);
-      await turnKeepingOn(page, lang);
-      await openDocuments(page);
-      await view(page, lang, 0, 'Passport');
-      await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
+      await keepOneViewed(page, standin, lang);
       await turnKeepingOn(page, lang, false);
       await expect.poll(async () => (await storedState(page)).databases).toEqual(['__kavodb']);
       const state = await storedState(page);
@@ -248,11 +241,13 @@ test.describe('kept document copies at 200 % text', () => {
       await turnKeepingOn(page, lang);
       await currentScreen(page).getByTestId('keep-documents-switch').scrollIntoViewIfNeeded();
       await shot(page, `settings-keep-large-${lang}`);
+      await expect(page.locator('.ripple-effect')).toHaveCount(0); // the press's ripple has faded
       expect(await cutContent(page)).toEqual([]);
       await openDocuments(page);
       await view(page, lang, 0, 'Passport');
       await expect(currentScreen(page).getByTestId('document-kept')).toHaveCount(1);
       await shot(page, `documents-kept-large-${lang}`);
+      await expect(page.locator('.ripple-effect')).toHaveCount(0);
       expect(await cutContent(page)).toEqual([]);
     });
   }
