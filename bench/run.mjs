@@ -29,6 +29,7 @@ const MODULES = [
   'main-thread',
   'early-tap',
   'screens',
+  'document-copies',
 ];
 
 const { values: args } = parseArgs({
