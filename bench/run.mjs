@@ -26,6 +26,10 @@ const MODULES = [
   'inbox',
   'embassies',
   'emergency',
+  'main-thread',
+  'early-tap',
+  'screens',
+  'document-copies',
 ];
 
 const { values: args } = parseArgs({

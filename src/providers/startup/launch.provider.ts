@@ -5,6 +5,7 @@ import {
   DEVICE_INFO,
   GEOLOCATION,
   KEY_VALUE_STORE,
+  PRIVACY_SHIELD,
   SETTINGS_STORE,
   SYSTEM_CHROME,
   Unsubscribe,
@@ -33,6 +34,7 @@ export class LaunchProvider {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly injector = inject(Injector);
+  private readonly privacy = inject(PRIVACY_SHIELD);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -54,6 +56,8 @@ export class LaunchProvider {
       .then((name) => this.chrome.styleStatusBar(name))
       .catch(() => undefined);
     void this.chrome.hideSplash().catch(() => undefined);
+    // The app switcher shows the launch screen, never the travel documents or the profile.
+    void this.privacy.enable().catch(() => console.debug('[privacy] the app switcher shield is unavailable'));
     this.services.gaTrackLaunch();
     this.geolocation.currentPosition().then(
       ({ latitude, longitude }) =>
