@@ -169,6 +169,12 @@ test.describe('touch targets and focus rings', () => {
       const rows = currentScreen(page).locator('ion-item');
       // The two languages, notifications and trip reminders.
       await expect(rows).toHaveCount(4);
+      // Measured once the screen has come to rest: a moving box reports fractions of a pixel.
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
       for (const row of await rows.all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       }
