@@ -6,7 +6,9 @@ import { expectAccessible, shot, test } from './missions-support';
 import {
   configurationApplied,
   currentScreen,
+  cutContent,
   expect,
+  LARGE_TEXT,
   MINISTRY_AUTH,
   openMenu,
   signIn,
@@ -216,5 +218,26 @@ test.describe('trip reminders and destinations', () => {
     await screen.getByRole('button', { name: 'التأشيرة' }).click();
     await expect(page).toHaveURL(/\/visa-detail$/);
     await expect(currentScreen(page).locator('.country__name')).toHaveText('فرنسا');
+  });
+});
+
+test.describe('trip destination and reminders switch at 200 % text', () => {
+  test.use(LARGE_TEXT);
+  test('nothing is cut, in Arabic', async ({ page, standin }) => {
+    await signedIn(page, 'ar');
+    await page.goto('/');
+    await configurationApplied(standin);
+    await expect.poll(() => stored(page, 'loggedinData')).not.toBeNull();
+    // Opened as a reminder opens it: by the trip's id (a reload keeps it in the history state).
+    await page.goto('/trip-destination');
+    await page.evaluate(() => history.replaceState({ travelId: '50231' }, ''));
+    await page.reload();
+    await expect(currentScreen(page).getByTestId('destination-embassy')).toBeVisible();
+    expect(await cutContent(page)).toEqual([]);
+    await shot(page, 'trip-destination-ar-200');
+    await page.goto('/settings');
+    await expect(currentScreen(page).getByRole('switch', { name: 'تذكيرات الرحلات' })).toBeVisible();
+    expect(await cutContent(page)).toEqual([]);
+    await shot(page, 'settings-ar-200');
   });
 });
