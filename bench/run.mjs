@@ -25,6 +25,10 @@ const MODULES = [
   'layout-shift',
   'inbox',
   'embassies',
+  'emergency',
+  'main-thread',
+  'early-tap',
+  'screens',
   'document-copies',
 ];
 

@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import { afterFirstPaint, whenIdle } from '../../platform/first-paint';
 import {
   APP_LIFECYCLE,
   DEVICE_INFO,
@@ -12,6 +13,7 @@ import {
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { PushRegistrationProvider } from '../push-registration/push-registration.provider';
 import { SessionProvider } from '../session/session.provider';
+import { TRIP_REMINDERS_KEY } from '../travel-kit/reminder-switch';
 import { StartupProvider } from './startup.provider';
 
 /**
@@ -31,6 +33,7 @@ export class LaunchProvider {
   private readonly device = inject(DEVICE_INFO);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly chrome = inject(SYSTEM_CHROME);
+  private readonly injector = inject(Injector);
   private readonly privacy = inject(PRIVACY_SHIELD);
 
   private readonly subscriptions: Unsubscribe[] = [];
@@ -69,6 +72,13 @@ export class LaunchProvider {
       (error) => console.debug('[device] no unique id', error),
     );
     void this.pushRegistration.installMessageHandlers();
+    // Trip reminders: their code only when they are on, once the first screen is idle.
+    if (this.localSettings.get(TRIP_REMINDERS_KEY) === 'true') {
+      void afterFirstPaint()
+        .then(() => whenIdle())
+        .then(() => import('../travel-kit/trip-reminders.provider'))
+        .then((m) => this.injector.get(m.TripRemindersProvider).resume());
+    }
   }
 
   stop(): void {
