@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -9,7 +9,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -18,10 +17,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TripKitActionsComponent } from '../../components/trip-kit-actions/trip-kit-actions.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline, calendarOutline, closeOutline } from 'ionicons/icons';
+import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { APP_RATING, KEY_VALUE_STORE } from '../../platform/ports';
@@ -40,6 +41,8 @@ import {
 import { LoadingIndicator, PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
+import { CountryBoxComponent } from './country-box.component';
+import { DatePairComponent } from './date-pair.component';
 import {
   blankTrip,
   displayDate,
@@ -89,6 +92,7 @@ export type TripField = keyof TripForm['controls'];
   templateUrl: 'register.page.html',
   styleUrl: 'register.page.scss',
   imports: [
+    TripKitActionsComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -97,7 +101,9 @@ export type TripField = keyof TripForm['controls'];
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
+    FormFieldComponent,
+    CountryBoxComponent,
+    DatePairComponent,
     IonInput,
     IonTextarea,
     IonSelect,
@@ -147,7 +153,7 @@ export class RegisterPage {
   readonly isOther = signal(false);
   readonly picker = signal<Picker | null>(null);
   private readonly dates = signal<{ from: string | null; to: string | null }>({ from: null, to: null });
-  private readonly countryInput = viewChild<ElementRef<HTMLInputElement>>('countryInput');
+  private readonly countryBox = viewChild(CountryBoxComponent);
 
   readonly language = this.services.language;
   readonly labelAttribute = computed(() => (this.language() === 'en' ? 'desc_en' : 'desc_ar'));
@@ -155,6 +161,7 @@ export class RegisterPage {
   readonly fromShown = computed(() => displayDate(this.dates().from, this.language()));
   readonly toShown = computed(() => displayDate(this.dates().to, this.language()));
   readonly minReturn = computed(() => this.dates().from ?? undefined);
+  readonly countryLabels = computed(() => this.countryResults().map((entry) => this.label(entry)));
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
   private readonly sending = new SendOnce();
@@ -166,7 +173,7 @@ export class RegisterPage {
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ arrowForwardOutline, closeOutline, calendarOutline });
+    addIcons({ arrowForwardOutline, closeOutline });
     const destroyRef = inject(DestroyRef);
     const controls = this.form.controls;
     controls.travel_purpose_id.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
@@ -415,7 +422,7 @@ export class RegisterPage {
 
   /** A tap on the layer over the fields below ends the use of the box. */
   leaveCountryBox(): void {
-    this.countryInput()?.nativeElement.blur();
+    this.countryBox()?.blur();
   }
 
   // ---- Dates ----
