@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page, BrowserContext } from '@playwright/test';
+import { test as base, expect, Page, BrowserContext, Locator } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { APP_URL, STANDIN_URL } from '../playwright.config';
@@ -198,6 +198,15 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   const session = response.headers.get('jsessionid');
   if (!response.ok || !session) throw new Error(`sign-in failed: ${response.status}`);
   return session;
+}
+
+/** Whether the element has the focus, also when it sits in a component's shadow root. */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active === element;
+  });
 }
 
 /** Waits until the screen has reported its name, which the back button reads. */

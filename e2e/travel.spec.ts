@@ -1,5 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, openMenu, pressBack, screenReported, waitForRequest } from './support';
+import {
+  currentScreen,
+  expect,
+  hasFocus,
+  openMenu,
+  pressBack,
+  screenReported,
+  waitForRequest,
+} from './support';
 import {
   expectNoSeriousFindings,
   REGISTERED,
@@ -25,6 +33,9 @@ const TEXTS = {
     cancel: 'Cancel',
     validDate: 'Please enter a valid date',
     update: 'Update Your Travel',
+    actions: 'Actions for trip 50231',
+    edit: 'Edit',
+    delete: 'Delete',
   },
   ar: {
     register: 'سجّل رحلتك',
@@ -41,6 +52,9 @@ const TEXTS = {
     cancel: 'إلغاء',
     validDate: 'الرجاء إدخال التاريخ بطريقة صحيحة',
     update: 'تحديث رحلتك',
+    actions: 'إجراءات الرحلة 50231',
+    edit: 'تعديل',
+    delete: 'حذف',
   },
 } as const;
 
@@ -245,6 +259,55 @@ for (const lang of ['en', 'ar'] as const) {
       await alert.getByRole('button', { name: t.ok }).click();
       await waitForRequest(standin, 'eregister/dashboard');
       await expect(rows(page)).toHaveCount(2);
+    });
+
+    test('without a swipe: the keyboard reaches the list tab and the actions of each row, which hold focus and close with Escape', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+      const listTab = page.getByRole('tab', { name: t.list });
+      await listTab.focus();
+      await expect(listTab).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+      await expect(rows(page)).toHaveCount(2);
+
+      // Tab by Tab from the list tab to the first row's actions button.
+      const actions = tabPage(page, 'app-travel-list').getByRole('button', { name: t.actions, exact: true });
+      for (let step = 0; step < 8 && !(await hasFocus(actions)); step++) await page.keyboard.press('Tab');
+      await expect.poll(() => hasFocus(actions)).toBe(true);
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('ion-action-sheet');
+      await expect(page.getByRole('dialog', { name: t.actions })).toBeVisible();
+      await expect(sheet.getByRole('button')).toHaveText([t.edit, t.delete, t.cancel]);
+      await page.waitForTimeout(400);
+      await shot(page, `row-actions-sheet-${lang}`);
+      await expectNoSeriousFindings(page, `row actions sheet ${lang}`);
+      // Focus stays in the sheet, and Escape gives it back to the button.
+      for (let step = 0; step < 5; step++) await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => hasFocus(actions)).toBe(true);
+
+      // Its choices are the slid row's: Delete asks first, Edit opens the trip.
+      await actions.click();
+      await sheet.getByRole('button', { name: t.delete }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(t.confirm);
+      await alert.getByRole('button', { name: t.cancel }).click();
+      await expect(rows(page)).toHaveCount(2);
+      await actions.click();
+      await sheet.getByRole('button', { name: t.edit }).click();
+      await expect(input(page.locator('ion-modal app-register'), 'register-city')).toHaveValue('Paris');
+
+      // An open row passes the accessibility check too.
+      await page.locator('ion-modal app-register').getByTestId('register-close').click();
+      await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+      await slideOpen(page, page.locator('app-travel-list ion-item-sliding').first(), lang);
+      await expectNoSeriousFindings(page, `open row ${lang}`);
     });
 
     test('the row actions slide in from the end of the reading direction', async ({ page, standin }) => {

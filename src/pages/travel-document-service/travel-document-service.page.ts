@@ -12,15 +12,16 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, trash } from 'ionicons/icons';
+import { add, ellipsisVertical, eyeOutline, trash } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { choiceButtons } from '../../providers/presenter/row-choices';
 import {
+  documentActions,
   DocumentEntry,
   DocumentPicture,
   documentName,
@@ -38,7 +39,6 @@ import {
   styleUrl: 'travel-document-service.page.scss',
   imports: [
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -70,7 +70,7 @@ export class TravelDocumentServicePage {
   private readonly language = this.services.language;
 
   constructor() {
-    addIcons({ add, trash });
+    addIcons({ add, ellipsisVertical, eyeOutline, trash });
   }
 
   ionViewWillEnter(): void {
@@ -79,6 +79,21 @@ export class TravelDocumentServicePage {
 
   uploadDate(entry: DocumentEntry): string {
     return uploadDateText(entry, this.language());
+  }
+
+  /** The row's own name for its actions, so a screen reader tells the rows apart. */
+  actionsName(entry: DocumentEntry): string {
+    return this.translate.instant('COMMON.DOCUMENTACTIONS', { name: documentName(entry) });
+  }
+
+  /** The row's choices without a swipe. */
+  async openActions(entry: DocumentEntry, index: number, sliding: IonItemSliding): Promise<void> {
+    const chosen = await this.presenter.actionSheet(
+      this.actionsName(entry),
+      choiceButtons(documentActions(entry), (key) => this.translate.instant(key)),
+    );
+    if (chosen === 'view') await this.viewDoc(entry);
+    else if (chosen === 'delete') await this.removeItem(entry, index, sliding);
   }
 
   async getListAllDocuments(): Promise<void> {

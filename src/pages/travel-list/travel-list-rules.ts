@@ -1,3 +1,5 @@
+import type { RowChoice } from '../../providers/presenter/row-choices';
+
 /** Rules of the trip list. */
 
 export interface TripEntry {
@@ -38,4 +40,19 @@ export { text as fieldText };
 /** The delete address; the id is encoded so that no id can change the request. */
 export function deletePath(travelId: unknown): string {
   return `eregister/user/travel/delete/1.0?travelId=${encodeURIComponent(text(travelId))}`;
+}
+
+/** What can be done with a trip. */
+export type TripActionId = 'edit' | 'delete';
+
+export type TripAction = RowChoice<TripActionId>;
+
+const TRIP_ACTIONS: readonly TripAction[] = [
+  { id: 'edit', label: 'COMMON.EDIT', icon: 'create-outline' },
+  { id: 'delete', label: 'COMMON.DELETE', icon: 'trash-outline', danger: true },
+];
+
+/** The choices for a trip, in the order they are offered. */
+export function tripActions(_entry: TripEntry): readonly TripAction[] {
+  return TRIP_ACTIONS;
 }

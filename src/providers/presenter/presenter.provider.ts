@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
-import type { AlertButton } from '@ionic/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -19,7 +19,9 @@ export class PresenterProvider {
   private readonly injector = inject(Injector);
   private controllers?: Promise<typeof import('./overlay-controllers')>;
 
-  private async controller<K extends 'AlertController' | 'LoadingController' | 'ToastController'>(name: K) {
+  private async controller<
+    K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
+  >(name: K) {
     this.controllers ??= import('./overlay-controllers');
     const module = await this.controllers;
     return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
@@ -40,6 +42,19 @@ export class PresenterProvider {
     const alerts = await this.controller('AlertController');
     const alert = await alerts.create({ header, message, buttons });
     await alert.present();
+  }
+
+  /**
+   * The choices for one item; the header names the item, so the sheet reads as
+   * its actions. Resolves, once the sheet has closed, with the `data` of the
+   * button chosen (nothing when it was closed otherwise).
+   */
+  async actionSheet<T>(header: string, buttons: ActionSheetButton<T>[]): Promise<T | undefined> {
+    const sheets = await this.controller('ActionSheetController');
+    const sheet = await sheets.create({ header, buttons });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<T>();
+    return data;
   }
 
   /** A handle for an indicator shown later; dismissing it first keeps it from ever showing. */
