@@ -268,3 +268,67 @@ export function stored(page: Page, key: string): Promise<unknown> {
     });
   }, key);
 }
+
+/**
+ * 200 % text as a phone user sets it: a 412 px wide phone at 200 % browser zoom, that is a
+ * 206 × 457 CSS px viewport drawn at twice the density. `test.use(LARGE_TEXT)` in a describe
+ * block, or spread it into `browser.newContext({ ...LARGE_TEXT })`.
+ */
+export const LARGE_TEXT = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
+
+/**
+ * Texts and controls of the visible screen (and of open overlays) that are cut: a box whose
+ * content is wider than the box while it hides the overflow (an ellipsis, say), or an element
+ * that reaches past the viewport's sides. Shadow roots are searched too. Each entry names the
+ * element and its text, for the failure message.
+ */
+export async function cutContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const describe = (element: Element) => {
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${host ? host.tagName.toLowerCase() + '>' : ''}${element.tagName.toLowerCase()}.${[
+        ...element.classList,
+      ].join('.')} "${text}"`;
+    };
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = element; node;) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (node.classList.contains('ion-page-hidden') || node.getAttribute('aria-hidden') === 'true')
+          return false;
+        node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+      }
+      return true;
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+        if (!visible(element)) continue;
+        const style = getComputedStyle(element);
+        const hasText =
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+          ) || element.querySelector('slot') !== null;
+        const hides =
+          style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+        if (hasText && hides && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`cut: ${describe(element)}`);
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        const leaf =
+          element.children.length === 0 ||
+          ['ION-BUTTON', 'BUTTON', 'IMG', 'ION-IMG'].includes(element.tagName);
+        if (leaf && (box.right > width + 1 || box.left < -1))
+          found.push(`past the edge: ${describe(element)}`);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}

@@ -5,7 +5,9 @@ import { settle, setUpTestApp } from '../platform/testing/test-app';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../providers/event-bus/event-bus.provider';
 import { MyApp } from './app.component';
-import { StartupProvider } from './startup.provider';
+import { SessionProvider } from '../providers/session/session.provider';
+import { StartupProvider } from '../providers/startup/startup.provider';
+import { SideMenuComponent } from './side-menu.component';
 
 const CONFIG_PATH = 'configuration/1.0?appVersion=2.5';
 
@@ -303,6 +305,9 @@ describe('MyApp start-up', () => {
 });
 
 describe('MyApp shell', () => {
+  const menu = () => TestBed.runInInjectionContext(() => new SideMenuComponent());
+  const session = () => TestBed.inject(SessionProvider);
+
   it('shares the configured message and link under an indicator, and closes it when sharing fails', async () => {
     const app = start();
     await app.fakes.store.set('configListObj', {
@@ -310,7 +315,7 @@ describe('MyApp shell', () => {
       shareMessageEN: 'Travel safely with Voyalo',
       shareMessageAR: 'سافر بأمان مع فويالو',
     });
-    app.root.openPage(app.root.pages.find((entry) => entry.target === 'SHAREAPP')!);
+    menu().openPage(menu().pages.find((entry) => entry.target === 'SHAREAPP')!);
     await settle();
     expect(app.fakes.share.shared).toEqual([
       { title: 'Voyalo', text: 'Travel safely with Voyalo', url: 'https://apps.kavo.gov.ks/voyalo' },
@@ -320,14 +325,14 @@ describe('MyApp shell', () => {
       params: { page: 'From Side Menu', event: 'SHAREAPP' },
     });
     app.fakes.share.failing = true;
-    await app.root.shareInfo();
+    await menu().shareInfo();
     expect(app.presenter.loadings).toEqual(['present', 'dismiss', 'present', 'dismiss']);
     expect(app.presenter.toasts).toEqual([]);
   });
 
   it('shares nothing before any configuration was stored', async () => {
     const app = start();
-    await app.root.shareInfo();
+    await menu().shareInfo();
     expect(app.fakes.share.shared).toEqual([]);
     expect(app.presenter.loadings).toEqual([]);
   });
@@ -335,16 +340,16 @@ describe('MyApp shell', () => {
   it('derives the signed-in state; a sign-in without a stored record keeps the header', async () => {
     const app = start();
     await settle();
-    expect(app.root.isLoggedIn()).toBe(false);
+    expect(session().isLoggedIn()).toBe(false);
     app.fakes.settings.set('JSESSIONID', 'S-1');
-    await app.root.checkLoggedIn();
-    expect(app.root.isLoggedIn()).toBe(true);
-    expect(app.root.userDetail()).toBeNull();
+    await session().checkLoggedIn();
+    expect(session().isLoggedIn()).toBe(true);
+    expect(session().userDetail()).toBeNull();
     await app.fakes.store.set('loggedinData', {
       response_object: { user_details: { full_name_en: 'Mariam' } },
     });
-    await app.root.checkLoggedIn();
-    expect(app.root.userDetail()).toEqual({ full_name_en: 'Mariam' });
+    await session().checkLoggedIn();
+    expect(session().userDetail()).toEqual({ full_name_en: 'Mariam' });
   });
 
   it('keeps the header empty when a refused session ends while the record is being read', async () => {
@@ -364,27 +369,27 @@ describe('MyApp shell', () => {
       await slow;
       return value;
     };
-    const reading = app.root.checkLoggedIn();
+    const reading = session().checkLoggedIn();
     await TestBed.inject(CommonServicesProvider)
       .getWebService('eregister/dashboard/1.0', 'kavo')
       .catch(() => undefined);
     release();
     await reading;
     await settle();
-    expect(app.root.isLoggedIn()).toBe(false);
-    expect(app.root.userDetail()).toBeNull();
+    expect(session().isLoggedIn()).toBe(false);
+    expect(session().userDetail()).toBeNull();
   });
 
   it('makes the login screen the root on a sign-out from a 401', async () => {
     const app = start();
     app.fakes.settings.set('JSESSIONID', 'S-1');
-    await app.root.checkLoggedIn();
+    await session().checkLoggedIn();
     app.fakes.http.on('eregister/dashboard', json({ error_description: 'Session ended' }, 401));
     const services = TestBed.inject(CommonServicesProvider);
     await services
       .getWebService('eregister/dashboard/1.0', 'kavo')
       .catch((failure) => services.errorHandling(failure));
-    expect(app.root.isLoggedIn()).toBe(false);
+    expect(session().isLoggedIn()).toBe(false);
     expect(app.nav.calls.at(-1)).toMatchObject({ kind: 'root', url: '/login' });
   });
 

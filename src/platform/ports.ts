@@ -128,6 +128,8 @@ export interface AppLifecycle {
   /** Resolves when the platform is ready. */
   ready(): Promise<void>;
   onResume(listener: () => void): Unsubscribe;
+  /** Called each time the app goes to the background. */
+  onPause(listener: () => void): Unsubscribe;
   exitApp(): void;
   version(): Promise<string>;
 }
@@ -185,3 +187,51 @@ export interface AppRating {
 }
 
 export const APP_RATING = new InjectionToken<AppRating>('APP_RATING');
+
+/**
+ * The key that seals the kept copies of travel documents: one per signed-in
+ * user, random, usable only through Web Crypto and never readable by the app
+ * (phones keep its bytes in the Keychain / Keystore, this device only; the
+ * browser keeps a non-extractable key in IndexedDB).
+ */
+export interface DocumentKeys {
+  load(): Promise<CryptoKey | null>;
+  /** A new random key in place of any stored one. */
+  create(): Promise<CryptoKey>;
+  remove(): Promise<void>;
+}
+
+/** Sealed records of the kept document copies under opaque references. */
+export interface DocumentCopies {
+  get(ref: string): Promise<Uint8Array | null>;
+  put(ref: string, sealed: Uint8Array): Promise<void>;
+  remove(ref: string): Promise<void>;
+  refs(): Promise<string[]>;
+  /** Every record and the store itself. */
+  clear(): Promise<void>;
+}
+
+/** What the system's prompt says while it asks for the owner's biometrics or passcode. */
+export interface LockPrompt {
+  reason: string;
+  cancel: string;
+  title: string;
+}
+
+/** The device's own biometrics or passcode. */
+export interface DeviceLock {
+  /** True when the device has biometrics enrolled or a passcode set. */
+  available(): Promise<boolean>;
+  /** True when the owner proved themselves; false on refusal, cancel or failure. */
+  verify(prompt: LockPrompt): Promise<boolean>;
+}
+
+/** Keeps the app's content out of the app switcher and, on Android, out of screenshots and recordings. */
+export interface PrivacyShield {
+  enable(): Promise<void>;
+}
+
+export const DOCUMENT_KEYS = new InjectionToken<DocumentKeys>('DOCUMENT_KEYS');
+export const DOCUMENT_COPIES = new InjectionToken<DocumentCopies>('DOCUMENT_COPIES');
+export const DEVICE_LOCK = new InjectionToken<DeviceLock>('DEVICE_LOCK');
+export const PRIVACY_SHIELD = new InjectionToken<PrivacyShield>('PRIVACY_SHIELD');

@@ -8,6 +8,8 @@ import {
   BrowserGeolocation,
   BrowserNetworkStatus,
   ConsoleAnalytics,
+  NoDeviceLock,
+  NoPrivacyShield,
   FetchHttpTransport,
   LocalStorageSettingsStore,
   NoSystemChrome,
@@ -22,6 +24,12 @@ import {
   APP_LIFECYCLE,
   APP_RATING,
   BROWSERS,
+  DEVICE_LOCK,
+  DOCUMENT_COPIES,
+  DOCUMENT_KEYS,
+  DocumentCopies,
+  DocumentKeys,
+  PRIVACY_SHIELD,
   DEVICE_INFO,
   GEOLOCATION,
   HTTP_TRANSPORT,
@@ -73,6 +81,25 @@ function lazyBrowserPictures(): PictureCapture {
   };
 }
 
+/** A port whose code loads on its first call: the first screen keeps no documents. */
+function onFirstUse<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let loaded: Promise<T> | undefined;
+  const port: Partial<Record<keyof T, unknown>> = {};
+  for (const name of methods) {
+    port[name] = (...args: unknown[]) =>
+      (loaded ??= load()).then((real) => (real[name] as (...a: unknown[]) => unknown).apply(real, args));
+  }
+  return port as T;
+}
+
+const KEY_METHODS = ['load', 'create', 'remove'] as const;
+const COPY_METHODS = ['get', 'put', 'remove', 'refs', 'clear'] as const;
+const copiesOnFirstUse = () =>
+  onFirstUse<DocumentCopies>(
+    () => import('./indexed-db-documents').then((m) => new m.IndexedDbDocumentCopies()),
+    COPY_METHODS,
+  );
+
 /**
  * Chooses the platform implementations before the app starts. The phone
  * implementations are loaded only on phones, so the web build stays small.
@@ -104,6 +131,28 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
       { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
       { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
+      {
+        provide: DOCUMENT_KEYS,
+        useValue: onFirstUse<DocumentKeys>(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.SecureDocumentKeys(secrets)),
+          KEY_METHODS,
+        ),
+      },
+      { provide: DOCUMENT_COPIES, useValue: copiesOnFirstUse() },
+      {
+        provide: DEVICE_LOCK,
+        useValue: onFirstUse(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.BiometricDeviceLock()),
+          ['available', 'verify'],
+        ),
+      },
+      {
+        provide: PRIVACY_SHIELD,
+        useValue: onFirstUse(
+          () => import('./capacitor/capacitor-documents').then((m) => new m.CapacitorPrivacyShield()),
+          ['enable'],
+        ),
+      },
     ];
   }
   return [
@@ -121,5 +170,15 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
     { provide: PICTURE_CAPTURE, useValue: lazyBrowserPictures() },
     { provide: APP_RATING, useValue: new ConsoleAppRating() },
+    {
+      provide: DOCUMENT_KEYS,
+      useValue: onFirstUse<DocumentKeys>(
+        () => import('./indexed-db-documents').then((m) => new m.IndexedDbDocumentKeys()),
+        KEY_METHODS,
+      ),
+    },
+    { provide: DOCUMENT_COPIES, useValue: copiesOnFirstUse() },
+    { provide: DEVICE_LOCK, useValue: new NoDeviceLock() },
+    { provide: PRIVACY_SHIELD, useValue: new NoPrivacyShield() },
   ];
 }

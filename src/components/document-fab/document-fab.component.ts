@@ -5,7 +5,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 
 /**
  * The floating document button of a directory or mission, shown when there

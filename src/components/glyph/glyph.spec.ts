@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { businessOutline, warningOutline } from '../../app/start-up-icons';
+import { businessOutline, warningOutline } from './start-up-icons';
 import { glyphShapes } from './glyph';
 
 describe('glyphShapes', () => {

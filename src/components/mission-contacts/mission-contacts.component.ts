@@ -6,10 +6,10 @@ import { DetailRowComponent } from '../detail-row/detail-row.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
-import { mailtoLink, telLink, webLink } from '../../pages/embassy-details/contact-rules';
-import { textOf } from '../../pages/embassies/embassy-rules';
+import { mailtoLink, telLink, webLink } from '../../providers/missions/contact-rules';
+import { textOf } from '../../providers/missions/mission-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 
 /**
  * The address and contact rows of a mission, each shown only when filled:

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Config } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SideMenuLoader } from '../../app/side-menu-loader';
+import { SideMenuLoader } from '../../providers/navigation/side-menu-loader';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 
 /** The text resources have no word for the back arrow; its accessible name lives here. */

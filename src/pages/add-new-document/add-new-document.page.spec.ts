@@ -195,6 +195,17 @@ describe('AddNewDocumentPage', () => {
     expect(app.modals.results).toEqual([true]);
   });
 
+  it('three quick presses of send upload once', async () => {
+    const app = setUp();
+    app.fakes.http.on('documents/upload', json({ response_code: '200' }));
+    app.fakes.pictures.pictures.push(PICTURE);
+    type(app.page, 'Passport');
+    await app.page.attachFile('G');
+    await Promise.all([app.page.addFile(), app.page.addFile(), app.page.addFile()]);
+    expect(app.fakes.http.requestsTo('documents/upload')).toHaveLength(1);
+    expect(app.modals.results).toEqual([true]);
+  });
+
   it('after a refused upload keeps the name and the picture, hides the messages and stays open', async () => {
     const app = setUp();
     app.fakes.http.on('documents/upload', json({ faultMsg: 'The attached file is larger than 2 MB.' }, 413));

@@ -27,6 +27,7 @@ import { BACK_LABEL } from '../../components/screen-header/screen-header.compone
 import { PICTURE_CAPTURE, PictureSource, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   filterDocumentName,
   isValidDocumentName,
@@ -90,6 +91,7 @@ export class AddNewDocumentPage implements OnInit {
   readonly sizeText = sizeText;
   /** One capture chain at a time: the chooser may be open before the indicator is. */
   private capturing = false;
+  private readonly sending = new SendOnce();
 
   constructor() {
     addIcons({ arrowBackSharp, arrowForward, attach, camera, close, informationCircleOutline });
@@ -167,11 +169,13 @@ export class AddNewDocumentPage implements OnInit {
   }
 
   async addFile(): Promise<void> {
-    this.submitted.set(true);
-    const name = this.submitObj().filename;
-    const first = this.attachedFiles()[0];
-    if (!isValidDocumentName(name) || !first) return;
-    await this.uploadDocument('documents/upload', uploadBody(first, name));
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      const name = this.submitObj().filename;
+      const first = this.attachedFiles()[0];
+      if (!isValidDocumentName(name) || !first) return;
+      await this.uploadDocument('documents/upload', uploadBody(first, name));
+    });
   }
 
   async uploadDocument(submitUrl: string, requestObj: UploadEntry): Promise<void> {

@@ -11,11 +11,19 @@ import { DocumentFabComponent } from '../../components/document-fab/document-fab
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
-import { DistancePipe, distanceText, parseUserLocation } from '../../pipes/distance/distance.pipe';
+import { DistancePipe } from '../../pipes/distance/distance.pipe';
+import { distanceText, parseUserLocation } from '../../providers/missions/distance-rules';
 import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { entriesOf, MissionEntry, searchByFields, sortByKey, textOf, withDistances } from './embassy-rules';
-import { webLink } from '../embassy-details/contact-rules';
+import {
+  entriesOf,
+  MissionEntry,
+  searchByFields,
+  sortByKey,
+  textOf,
+  withDistances,
+} from '../../providers/missions/mission-rules';
+import { webLink } from '../../providers/missions/contact-rules';
 import { SORT_A_Z_ICON } from './mission-images';
 
 export interface MissionDirectory {

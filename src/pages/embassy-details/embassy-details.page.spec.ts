@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
-import { mailtoLink, telLink, webLink } from './contact-rules';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
+import { mailtoLink, telLink, webLink } from '../../providers/missions/contact-rules';
 import { EmbassyDetailsPage, RATING_DELAY_MS } from './embassy-details.page';
 
 const FULL = {

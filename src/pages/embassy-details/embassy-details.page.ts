@@ -8,11 +8,11 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { APP_RATING } from '../../platform/ports';
 import { MissionContactsComponent } from '../../components/mission-contacts/mission-contacts.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
-import { MissionEntry, textOf } from '../embassies/embassy-rules';
+import { MissionEntry, textOf } from '../../providers/missions/mission-rules';
 import { EMBLEM } from '../embassies/mission-images';
-import { webLink } from './contact-rules';
+import { webLink } from '../../providers/missions/contact-rules';
 
 /** Milliseconds after each appearance before the rating prompt is asked. */
 export const RATING_DELAY_MS = 5000;

@@ -14,6 +14,7 @@ import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { inLanguage } from '../../providers/common-services/bilingual-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   COMMENT_MAX,
   EMAIL_MAX,
@@ -53,7 +54,7 @@ export class FeedbackPage implements OnInit {
   readonly phonePattern = phonePattern;
   readonly limits = { phone: PHONE_MAX, email: EMAIL_MAX, comment: COMMENT_MAX };
   readonly submitted = signal(false);
-  private sending = false;
+  private readonly sending = new SendOnce();
 
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: rule(isNameValid) }),
@@ -87,12 +88,11 @@ export class FeedbackPage implements OnInit {
 
   register(form: FormGroup = this.form): void {
     this.submitted.set(true);
-    if (form.invalid || this.sending) return;
-    void this.feedbackService();
+    if (form.invalid) return;
+    void this.sending.run(() => this.feedbackService());
   }
 
   async feedbackService(): Promise<void> {
-    this.sending = true;
     const indicator = this.presenter.loading();
     void indicator.present();
     try {
@@ -108,8 +108,6 @@ export class FeedbackPage implements OnInit {
       void indicator.dismiss();
       this.submitted.set(false);
       this.services.errorHandling(failure);
-    } finally {
-      this.sending = false;
     }
   }
 }

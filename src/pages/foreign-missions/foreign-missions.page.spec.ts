@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { findById, sameId } from './foreign-mission-rules';
+import { findById, sameId } from '../../providers/missions/foreign-mission-rules';
 import { ForeignMissionsPage } from './foreign-missions.page';
 
 const entry = (id: number, typeID: unknown, countryEN: string, countryAR: string, missionNameEN = '') => ({

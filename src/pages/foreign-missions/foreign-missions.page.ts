@@ -14,8 +14,8 @@ import { SearchToolbarComponent } from '../../components/search-toolbar/search-t
 import { UniquePipe } from '../../pipes/unique/unique.pipe';
 import { chooseOne } from './choose-one';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
-import { webLink } from '../embassy-details/contact-rules';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
+import { webLink } from '../../providers/missions/contact-rules';
 import {
   entriesOf,
   isFilled,
@@ -24,8 +24,8 @@ import {
   searchByFields,
   sortByKey,
   textOf,
-} from '../embassies/embassy-rules';
-import { ofType, titledByMission } from './foreign-mission-rules';
+} from '../../providers/missions/mission-rules';
+import { ofType, titledByMission } from '../../providers/missions/foreign-mission-rules';
 
 export interface ForeignMissionDirectory {
   publishDate?: unknown;

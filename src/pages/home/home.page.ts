@@ -29,7 +29,7 @@ import {
   briefcaseOutline,
   warningOutline,
   medkitOutline,
-} from '../../app/start-up-icons';
+} from '../../components/glyph/start-up-icons';
 import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -74,6 +75,35 @@ describe('LoginPage', () => {
     expect(app.page.form.getRawValue()).toEqual({ personal_no: '850101234', password: 'nope' });
     expect(app.page.showsError('password')).toBe(false);
     expect(app.nav.calls.filter((call) => call.url !== '/login')).toEqual([]);
+  });
+
+  it('three quick presses send one login', async () => {
+    const app = setUp();
+    app.fakes.http.on('eregister/login/1.0', json(ANSWER, 200, { jsessionid: 'S-1' }));
+    app.page.form.setValue({ personal_no: '850101234', password: 'Kestria#2026' });
+    await Promise.all([app.page.login(), app.page.login(), app.page.login()]);
+    await settle();
+    expect(app.fakes.http.requestsTo('eregister/login/1.0')).toHaveLength(1);
+    expect(app.nav.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['null', json(null, 200, { jsessionid: 'S-1' })],
+    ['another object', json({ unexpected: true }, 200, { jsessionid: 'S-1' })],
+    ['no session id', json(ANSWER)],
+  ])('an answer of %s shows the generic error and stays with what was typed', async (_case, reply) => {
+    const app = setUp();
+    app.fakes.http.on('eregister/login/1.0', reply);
+    app.page.form.setValue({ personal_no: '850101234', password: 'Kestria#2026' });
+    await app.page.login();
+    await settle();
+    expect(app.presenter.toasts.map((toast) => toast.message)).toEqual([
+      TestBed.inject(TranslateService).instant('COMMON.ERROR'),
+    ]);
+    expect(await app.fakes.store.get('loggedinData')).toBeNull();
+    expect(app.fakes.settings.get('JSESSIONID')).toBeNull();
+    expect(app.nav.calls).toEqual([]);
+    expect(app.page.form.getRawValue()).toEqual({ personal_no: '850101234', password: 'Kestria#2026' });
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { CommonServicesProvider } from '../../providers/common-services/common-s
 import { EventBusProvider, LOGGED_IN_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   blankLoginRequest,
   encodedLoginRequest,
@@ -79,20 +80,20 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    if (this.inFlight) return;
-    this.submitted.set(true);
-    if (this.form.invalid) return;
-    await this.callLogin(this.submitUrl, encodedLoginRequest(this.formobject));
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      if (this.form.invalid) return;
+      await this.callLogin(this.submitUrl, encodedLoginRequest(this.formobject));
+    });
   }
 
-  private inFlight = false;
+  private readonly sending = new SendOnce();
 
   async callLogin(submitUrl: string, requestObj: LoginRequest): Promise<void> {
-    this.inFlight = true;
     const indicator = this.presenter.loading();
     await indicator.present();
     try {
-      const record = await this.services.postWebService(submitUrl, requestObj, 'kavo');
+      const record = await this.services.postLogin(submitUrl, requestObj);
       // Stored before the event: the menu and the next screen read it at once.
       await this.store.set('loggedinData', record);
       this.events.publish(LOGGED_IN_EVENT, true, Date.now());
@@ -104,8 +105,6 @@ export class LoginPage implements OnInit {
       await indicator.dismiss();
       this.submitted.set(false);
       this.services.errorHandling(failure);
-    } finally {
-      this.inFlight = false;
     }
   }
 

@@ -12,10 +12,10 @@ import { DocumentFabComponent } from '../../components/document-fab/document-fab
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
-import { webLink } from '../embassy-details/contact-rules';
-import { MissionEntry, textOf } from '../embassies/embassy-rules';
+import { webLink } from '../../providers/missions/contact-rules';
+import { MissionEntry, textOf } from '../../providers/missions/mission-rules';
 
 interface Member {
   name: string;

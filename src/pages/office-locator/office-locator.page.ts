@@ -10,9 +10,9 @@ import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
-import { telLink } from '../embassy-details/contact-rules';
-import { entriesOf, MissionEntry, textOf } from '../embassies/embassy-rules';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
+import { telLink } from '../../providers/missions/contact-rules';
+import { entriesOf, MissionEntry, textOf } from '../../providers/missions/mission-rules';
 
 export interface OfficeDirectory {
   publishDate?: unknown;

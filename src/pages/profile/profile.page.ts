@@ -23,6 +23,7 @@ import {
 import { EventBusProvider, LOGGED_IN_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   normalPassport,
   PASSPORT_MAX_LENGTH,
@@ -92,7 +93,7 @@ export class ProfilePage {
       ],
     }),
   });
-  private inFlight = false;
+  private readonly sending = new SendOnce();
 
   constructor() {
     addIcons({ arrowForwardOutline, pencilOutline });
@@ -131,13 +132,14 @@ export class ProfilePage {
   }
 
   async createProfile(): Promise<void> {
-    if (this.inFlight) return;
-    this.submitted.set(true);
-    if (this.form.invalid) return;
-    const values = this.form.getRawValue();
-    Object.assign(this.profile, values, { passport_no: normalPassport(values.passport_no) });
-    if (this.isUpdate) await this.updateProfile();
-    else await this.registerProfile();
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      if (this.form.invalid) return;
+      const values = this.form.getRawValue();
+      Object.assign(this.profile, values, { passport_no: normalPassport(values.passport_no) });
+      if (this.isUpdate) await this.updateProfile();
+      else await this.registerProfile();
+    });
   }
 
   registerProfile(): Promise<void> {
@@ -149,7 +151,6 @@ export class ProfilePage {
   }
 
   private async save(method: 'POST' | 'PUT', event: string): Promise<void> {
-    this.inFlight = true;
     const body = structuredClone(this.profile);
     const indicator = this.presenter.loading();
     await indicator.present();
@@ -173,8 +174,6 @@ export class ProfilePage {
       await indicator.dismiss();
       this.submitted.set(false);
       this.services.errorHandling(failure);
-    } finally {
-      this.inFlight = false;
     }
   }
 

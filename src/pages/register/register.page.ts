@@ -38,6 +38,7 @@ import {
   statusMessageOf,
 } from '../../providers/common-services/form-rules';
 import { LoadingIndicator, PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
 import {
   blankTrip,
@@ -156,7 +157,7 @@ export class RegisterPage {
   readonly minReturn = computed(() => this.dates().from ?? undefined);
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
-  private inFlight = false;
+  private readonly sending = new SendOnce();
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -412,15 +413,16 @@ export class RegisterPage {
   // ---- Sending ----
 
   async register(): Promise<void> {
-    if (this.inFlight) return;
-    this.submitted.set(true);
-    if (this.form.invalid) return;
-    const country = entryWithId(this.rotlookup().country_list, this.countryId());
-    if (!country) return;
-    Object.assign(this.rot, this.form.getRawValue(), { country_id: country.id });
-    const requestObj = tripRequest(this.rot, country, this.userDetails);
-    if (this.isUpdate) await this.updateTravelService(requestObj);
-    else await this.registerTravelService(requestObj);
+    await this.sending.run(async () => {
+      this.submitted.set(true);
+      if (this.form.invalid) return;
+      const country = entryWithId(this.rotlookup().country_list, this.countryId());
+      if (!country) return;
+      Object.assign(this.rot, this.form.getRawValue(), { country_id: country.id });
+      const requestObj = tripRequest(this.rot, country, this.userDetails);
+      if (this.isUpdate) await this.updateTravelService(requestObj);
+      else await this.registerTravelService(requestObj);
+    });
   }
 
   async registerTravelService(requestObj: TripRecord): Promise<void> {
@@ -444,7 +446,6 @@ export class RegisterPage {
 
   /** One send under the indicator; the answer, or undefined after the failure was shown. */
   private async send(method: 'POST' | 'PUT', url: string, body: TripRecord): Promise<unknown> {
-    this.inFlight = true;
     const indicator = this.presenter.loading();
     await indicator.present();
     try {
@@ -460,8 +461,6 @@ export class RegisterPage {
       this.submitted.set(false);
       this.services.errorHandling(failure);
       return undefined;
-    } finally {
-      this.inFlight = false;
     }
   }
 

@@ -186,6 +186,20 @@ describe('TravelDocumentServicePage', () => {
     },
   );
 
+  it('a second tap on the row action while its confirmation is open deletes once', async () => {
+    const app = setUp();
+    await shown(app);
+    app.fakes.http.on('documents/delete', json({ response_code: '200' }));
+    void app.page.removeItem(app.page.allDocuments()[0], 0, sliding());
+    void app.page.removeItem(app.page.allDocuments()[0], 0, sliding());
+    await settle();
+    expect(app.alerts.created).toHaveLength(1);
+    app.alerts.created[0].press('Ok');
+    await idle();
+    expect(app.fakes.http.requestsTo('documents/delete')).toHaveLength(1);
+    expect(app.page.allDocuments()).toEqual([VISA]);
+  });
+
   it('a failed deletion keeps the row and shows the error; deleting the last one opens the capture screen', async () => {
     const app = setUp();
     await shown(app, [PASSPORT]);

@@ -20,6 +20,7 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { choiceButtons } from '../../providers/presenter/row-choices';
+import { SendOnce } from '../../providers/send-once/send-once';
 import {
   documentActions,
   DocumentEntry,
@@ -67,6 +68,7 @@ export class TravelDocumentServicePage {
   readonly showEmpty = computed(() => !this.isLoading() && this.allDocuments().length === 0);
 
   readonly name = documentName;
+  private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
 
   constructor() {
@@ -83,7 +85,7 @@ export class TravelDocumentServicePage {
 
   /** The row's own name for its actions, so a screen reader tells the rows apart. */
   actionsName(entry: DocumentEntry): string {
-    return this.translate.instant('COMMON.DOCUMENTACTIONS', { name: documentName(entry) });
+    return `${this.translate.instant('COMMON.DOCUMENTACTIONS')} ${documentName(entry)}`;
   }
 
   /** The row's choices without a swipe. */
@@ -136,7 +138,16 @@ export class TravelDocumentServicePage {
     if (data === true) void this.getListAllDocuments();
   }
 
+  /** The confirmation and the deletion are one chain: a second tap on the row's action starts none. */
   async removeItem(item: DocumentEntry, index: number, itemsliding: IonItemSliding): Promise<void> {
+    await this.deleting.run(() => this.confirmRemoval(item, index, itemsliding));
+  }
+
+  private async confirmRemoval(
+    item: DocumentEntry,
+    index: number,
+    itemsliding: IonItemSliding,
+  ): Promise<void> {
     const alert = await this.alerts.create({
       header: this.translate.instant('HOME.TITLE'),
       message: this.translate.instant('COMMON.CONFIRMDELETE'),
@@ -147,11 +158,15 @@ export class TravelDocumentServicePage {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.removeDocumennts(item, index);
+    if (role === 'confirm') await this.sendRemoval(item, index);
     else void itemsliding.close();
   }
 
-  async removeDocumennts(item: DocumentEntry, index: number): Promise<void> {
+  removeDocumennts(item: DocumentEntry, index: number): Promise<void> {
+    return this.deleting.run(() => this.sendRemoval(item, index)).then(() => undefined);
+  }
+
+  private async sendRemoval(item: DocumentEntry, index: number): Promise<void> {
     const indicator = this.presenter.loading();
     await indicator.present();
     try {

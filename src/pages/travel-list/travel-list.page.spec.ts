@@ -103,6 +103,19 @@ describe('TravelListPage', () => {
     expect(app.fakes.http.requestsTo('dashboard')).toHaveLength(before + 1);
   });
 
+  it('three quick presses of the confirmation Ok send one deletion', async () => {
+    const app = await setUp(record(TRIPS), record(TRIPS));
+    app.fakes.http.on('travel/delete/1.0', json({ status_message_en: 'Deleted' }));
+    await app.page.ionViewWillEnter();
+    await settle();
+    app.page.delete(app.sliding, TRIPS[0], 0);
+    const [confirm] = app.presenter.alerts;
+    for (let tap = 0; tap < 3; tap++) press(confirm.buttons, 1);
+    await settle();
+    expect(app.fakes.http.requestsTo('travel/delete')).toHaveLength(1);
+    expect(app.page.trips()).toEqual([TRIPS[1]]);
+  });
+
   it('refreshes after the edit modal only when it reports an update', async () => {
     const app = await setUp(record(TRIPS), record(TRIPS));
     for (const [data, refreshes] of [

@@ -20,6 +20,7 @@ import { statusMessageOf } from '../../providers/common-services/form-rules';
 import { EventBusProvider, LOGGED_OUT_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { choiceButtons } from '../../providers/presenter/row-choices';
+import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
 import {
   deletePath,
@@ -67,6 +68,7 @@ export class TravelListPage {
   readonly isLoading = signal(false);
   readonly text = fieldText;
   readonly actions = tripActions;
+  private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
   readonly place = computed(() => {
     const language = this.language();
@@ -116,7 +118,7 @@ export class TravelListPage {
 
   /** The row's own name for its actions, so a screen reader tells the rows apart. */
   actionsName(item: TripEntry): string {
-    return this.translate.instant('TRAVELLIST.TRIPACTIONS', { id: fieldText(item.travel_id) });
+    return `${this.translate.instant('TRAVELLIST.TRIPACTIONS')} ${fieldText(item.travel_id)}`;
   }
 
   /** The row's choices without a swipe: the same as its sliding actions. */
@@ -172,7 +174,12 @@ export class TravelListPage {
     );
   }
 
-  async callDeleteService(item: TripEntry, index: number): Promise<void> {
+  /** Quick taps on the confirmation's Ok reach the handler more than once: one deletion is sent. */
+  callDeleteService(item: TripEntry, index: number): Promise<void> {
+    return this.deleting.run(() => this.sendDelete(item, index)).then(() => undefined);
+  }
+
+  private async sendDelete(item: TripEntry, index: number): Promise<void> {
     const indicator = this.presenter.loading();
     await indicator.present();
     try {

@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { statusCodeText, VersionMetaData } from '../../app/config-rules';
-import { StartupProvider } from '../../app/startup.provider';
+import { statusCodeText, VersionMetaData } from '../../providers/startup/config-rules';
+import { StartupProvider } from '../../providers/startup/startup.provider';
 import {
   InnerLinkClickDirective,
   openTappedLink,

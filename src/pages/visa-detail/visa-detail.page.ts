@@ -22,11 +22,11 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { contentPath, isContentDocument, isStale } from '../../providers/common-services/content-rules';
-import { MissionActionsProvider } from '../../providers/navigation/mission-actions.provider';
+import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
-import { webLink } from '../embassy-details/contact-rules';
-import { entriesOf, isFilled, MissionEntry, textOf } from '../embassies/embassy-rules';
-import { findById } from '../foreign-missions/foreign-mission-rules';
+import { webLink } from '../../providers/missions/contact-rules';
+import { entriesOf, isFilled, MissionEntry, textOf } from '../../providers/missions/mission-rules';
+import { findById } from '../../providers/missions/foreign-mission-rules';
 
 interface MissionRow {
   headingKey: string;

@@ -10,7 +10,7 @@ import { ServerImageComponent } from '../../components/server-image/server-image
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { entriesOf, MissionEntry, searchByFields, textOf } from '../embassies/embassy-rules';
+import { entriesOf, MissionEntry, searchByFields, textOf } from '../../providers/missions/mission-rules';
 
 export interface VisaDocument {
   publishDate?: unknown;

@@ -4,11 +4,11 @@ import { FakeSettingsStore } from '../../platform/testing/fakes';
 import {
   coordinate,
   distanceText,
-  DistancePipe,
   haversineKm,
   parseUserLocation,
   positionOf,
-} from './distance.pipe';
+} from '../../providers/missions/distance-rules';
+import { DistancePipe } from './distance.pipe';
 
 describe('distance', () => {
   it('is the haversine great-circle distance on a sphere of 6371 km', () => {

@@ -5,6 +5,7 @@ import {
   AppRating,
   Browsers,
   DeviceInfo,
+  DeviceLock,
   Geolocation,
   HttpAnswer,
   HttpRequest,
@@ -12,6 +13,7 @@ import {
   InAppBrowserOptions,
   NetworkStatus,
   Position,
+  PrivacyShield,
   SettingsStore,
   ShareRequest,
   ShareSheet,
@@ -166,6 +168,13 @@ export class BrowserAppLifecycle implements AppLifecycle {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   }
+  onPause(listener: () => void): Unsubscribe {
+    const handler = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
   exitApp(): void {
     console.info('[app] exit requested (ignored in the browser build)');
   }
@@ -184,4 +193,19 @@ export class ConsoleAppRating implements AppRating {
   async requestReview(): Promise<void> {
     console.debug('[rating] review requested; the browser build has no in-app review');
   }
+}
+
+/** The web build has no device lock: the lock switch stays hidden. */
+export class NoDeviceLock implements DeviceLock {
+  async available(): Promise<boolean> {
+    return false;
+  }
+  async verify(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** A browser tab has no app switcher of the app's own to hide from. */
+export class NoPrivacyShield implements PrivacyShield {
+  async enable(): Promise<void> {}
 }

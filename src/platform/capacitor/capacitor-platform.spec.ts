@@ -1,4 +1,5 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { FakeSecureStorage } from '../testing/plugin-fakes';
 import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpRequest } from '../ports';
 import { OrderedKeyValueStore, RawStore } from '../ordered-store';
@@ -12,7 +13,6 @@ import {
   NativeHttpTransport,
   SecureRecordStore,
   SecureSettingsStore,
-  SecureStoragePort,
   StatusBarPort,
 } from './capacitor-platform';
 
@@ -25,32 +25,6 @@ class FakeNativeHttp implements NativeHttpPort {
     this.calls.push(options);
     if (typeof this.answer === 'function') return this.answer();
     return Promise.resolve({ url: options.url, headers: {}, ...this.answer } as HttpResponse);
-  }
-}
-
-/** The secure-storage plugin: items with the keychain accessibility each was written with. */
-class FakeSecureStorage implements SecureStoragePort {
-  readonly items = new Map<string, { value: string; access: KeychainAccess }>();
-  readonly calls: string[] = [];
-  private access = KeychainAccess.whenUnlocked;
-  failWrites = false;
-
-  async setDefaultKeychainAccess(access: KeychainAccess): Promise<void> {
-    this.calls.push(`access:${KeychainAccess[access]}`);
-    this.access = access;
-  }
-  async getItem(key: string): Promise<string | null> {
-    this.calls.push(`get:${key}`);
-    return this.items.get(key)?.value ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.calls.push(`set:${key}`);
-    if (this.failWrites) throw new Error('osError');
-    this.items.set(key, { value, access: this.access });
-  }
-  async removeItem(key: string): Promise<void> {
-    this.calls.push(`remove:${key}`);
-    this.items.delete(key);
   }
 }
 

@@ -382,6 +382,9 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): Unsubscribe {
     return listenerHandle(App.addListener('resume', listener));
   }
+  onPause(listener: () => void): Unsubscribe {
+    return listenerHandle(App.addListener('pause', listener));
+  }
   exitApp(): void {
     void App.exitApp();
   }

@@ -38,7 +38,17 @@ import {
   ShareSheet,
   SYSTEM_CHROME,
   SystemChrome,
+  DOCUMENT_COPIES,
+  DOCUMENT_KEYS,
+  DocumentCopies,
+  DocumentKeys,
+  DEVICE_LOCK,
+  DeviceLock,
+  LockPrompt,
+  PRIVACY_SHIELD,
+  PrivacyShield,
 } from '../ports';
+import { generateDocumentKey } from '../document-crypto';
 
 /** In-memory stand-ins for the phone, for unit tests. */
 
@@ -252,8 +262,16 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.resumeListeners.add(listener);
     return () => this.resumeListeners.delete(listener);
   }
+  readonly pauseListeners = new Set<() => void>();
+  onPause(listener: () => void) {
+    this.pauseListeners.add(listener);
+    return () => this.pauseListeners.delete(listener);
+  }
   resume(): void {
     this.resumeListeners.forEach((listener) => listener());
+  }
+  pause(): void {
+    this.pauseListeners.forEach((listener) => listener());
   }
   exitApp(): void {
     this.exited++;
@@ -277,6 +295,63 @@ export class FakeAppRating implements AppRating {
   requests = 0;
   async requestReview(): Promise<void> {
     this.requests++;
+  }
+}
+
+/** A real non-extractable key, held in memory. */
+export class FakeDocumentKeys implements DocumentKeys {
+  key: CryptoKey | null = null;
+  created = 0;
+  async load(): Promise<CryptoKey | null> {
+    return this.key;
+  }
+  async create(): Promise<CryptoKey> {
+    this.created++;
+    return (this.key = await generateDocumentKey());
+  }
+  async remove(): Promise<void> {
+    this.key = null;
+  }
+}
+
+export class FakeDocumentCopies implements DocumentCopies {
+  readonly records = new Map<string, Uint8Array>();
+  cleared = 0;
+  async get(ref: string): Promise<Uint8Array | null> {
+    return this.records.get(ref)?.slice() ?? null;
+  }
+  async put(ref: string, sealed: Uint8Array): Promise<void> {
+    this.records.set(ref, sealed.slice());
+  }
+  async remove(ref: string): Promise<void> {
+    this.records.delete(ref);
+  }
+  async refs(): Promise<string[]> {
+    return [...this.records.keys()];
+  }
+  async clear(): Promise<void> {
+    this.cleared++;
+    this.records.clear();
+  }
+}
+
+export class FakeDeviceLock implements DeviceLock {
+  hasLock = true;
+  answers: boolean[] = [];
+  readonly prompts: LockPrompt[] = [];
+  async available(): Promise<boolean> {
+    return this.hasLock;
+  }
+  async verify(prompt: LockPrompt): Promise<boolean> {
+    this.prompts.push(prompt);
+    return this.answers.shift() ?? false;
+  }
+}
+
+export class FakePrivacyShield implements PrivacyShield {
+  enabled = 0;
+  async enable(): Promise<void> {
+    this.enabled++;
   }
 }
 
@@ -307,6 +382,10 @@ export function fakePlatform() {
     chrome: new FakeSystemChrome(),
     pictures: new FakePictureCapture(),
     rating: new FakeAppRating(),
+    documentKeys: new FakeDocumentKeys(),
+    documentCopies: new FakeDocumentCopies(),
+    lock: new FakeDeviceLock(),
+    privacy: new FakePrivacyShield(),
   };
   const providers: Provider[] = [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -324,6 +403,10 @@ export function fakePlatform() {
     { provide: SYSTEM_CHROME, useValue: fakes.chrome },
     { provide: PICTURE_CAPTURE, useValue: fakes.pictures },
     { provide: APP_RATING, useValue: fakes.rating },
+    { provide: DOCUMENT_KEYS, useValue: fakes.documentKeys },
+    { provide: DOCUMENT_COPIES, useValue: fakes.documentCopies },
+    { provide: DEVICE_LOCK, useValue: fakes.lock },
+    { provide: PRIVACY_SHIELD, useValue: fakes.privacy },
   ];
   return { fakes, providers };
 }

@@ -231,6 +231,7 @@ describe('CommonServicesProvider requests', () => {
     ['a space', 'S 1'],
     ['Arabic letters', 'جلسة'],
     ['an accented letter', 'sessión'],
+    ['100,000 characters', 'S'.repeat(100_000)],
   ])('drops a stored session id holding %s, and requests work again', async (_case, stored) => {
     const app = setUpTestApp();
     app.fakes.settings.set('JSESSIONID', stored);
@@ -244,12 +245,41 @@ describe('CommonServicesProvider requests', () => {
     expect(await app.fakes.store.get('loggedinData')).toBeNull();
   });
 
-  it('does not store a session id from an answer that a header could not carry', async () => {
+  it.each(['bad value\n', 'S'.repeat(4097)])(
+    'does not store a session id from an answer that a header could not carry (%#)',
+    async (sessionId) => {
+      const { services, fakes } = setUp();
+      fakes.settings.set('JSESSIONID', 'GOOD');
+      fakes.http.on('/', json({}, 200, { jsessionid: sessionId }));
+      await services.getWebService('eregister/login/1.0', 'kavo');
+      expect(fakes.settings.get('JSESSIONID')).toBe('GOOD');
+    },
+  );
+
+  it.each([
+    ['no session id', null, false],
+    ['a session id', 'S-1', true],
+  ])('at start, a stored logged-in record with %s is kept: %s', async (_case, session, kept) => {
+    const record = { response_object: { user_details: {} } };
+    const { fakes } = setUpTestApp();
+    if (session) fakes.settings.set('JSESSIONID', session);
+    await fakes.store.set('loggedinData', record);
+    TestBed.inject(CommonServicesProvider);
+    expect(await fakes.store.get('loggedinData')).toEqual(kept ? record : null);
+  });
+
+  it.each([
+    ['a record without a session id', json({ response_object: { user_details: {} } })],
+    ['null', json(null, 200, { jsessionid: 'S-2' })],
+    ['an empty list', json([], 200, { jsessionid: 'S-2' })],
+    ['another object', json({ unexpected: true }, 200, { jsessionid: 'S-2' })],
+    ['a text', { status: 200, headers: { jsessionid: 'S-2' }, body: 'Welcome' }],
+  ])('a login answered with %s fails as malformed and stores no session', async (_case, reply) => {
     const { services, fakes } = setUp();
-    fakes.settings.set('JSESSIONID', 'GOOD');
-    fakes.http.on('/', json({}, 200, { jsessionid: 'bad value\n' }));
-    await services.getWebService('eregister/login/1.0', 'kavo');
-    expect(fakes.settings.get('JSESSIONID')).toBe('GOOD');
+    fakes.http.on('eregister/login/1.0', reply);
+    const failure = await failureOf(services.postLogin('eregister/login/1.0', {}));
+    expect(failure).toEqual({ parseError: expect.anything() });
+    expect(fakes.settings.get('JSESSIONID')).toBeNull();
   });
 
   it('ends a request without answer after 30 s as a failure, so the indicator closes with a toast', async () => {

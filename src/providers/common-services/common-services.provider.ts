@@ -30,8 +30,10 @@ import {
   backEndOf,
   errorMessageFor,
   extractAnswer,
+  ExtractedAnswer,
   FailureValue,
   FIXED_HEADERS,
+  isLoggedInRecord,
   isMinistry,
   isOfflineType,
   OFFLINE_MARKER,
@@ -97,8 +99,9 @@ export class CommonServicesProvider {
     if (stored !== null && usableSessionId(stored) === null) {
       console.warn('[session] dropped a stored session id that cannot be sent');
       this.localSettings.remove('JSESSIONID');
-      void this.store.remove('loggedinData');
     }
+    // A record without a session belongs to no one signed in (an interrupted sign-out, say).
+    if (!this.localSettings.get('JSESSIONID')) void this.store.remove('loggedinData');
     this.events.subscribe(LOGGED_OUT_EVENT, () => this.signOuts++);
   }
 
@@ -146,11 +149,25 @@ export class CommonServicesProvider {
     return !isOfflineType(type);
   }
 
-  /** The parsed body of a 2xx answer; throws for anything else. Stores a session id the answer carries. */
-  extractData(answer: HttpAnswer): unknown {
-    const { data, sessionId } = extractAnswer(answer);
-    if (sessionId) this.localSettings.set('JSESSIONID', sessionId);
-    return data;
+  /**
+   * The parsed body of a 2xx answer; throws for anything else, and for an
+   * answer `accept` refuses. Stores a session id the answer carries.
+   */
+  extractData(answer: HttpAnswer, accept?: (answer: ExtractedAnswer) => boolean): unknown {
+    const extracted = extractAnswer(answer);
+    if (accept && !accept(extracted)) throw new ParseFailure('an answer of another form');
+    if (extracted.sessionId) this.localSettings.set('JSESSIONID', extracted.sessionId);
+    return extracted.data;
+  }
+
+  /**
+   * The login call: its answer counts only with a session id and a logged-in
+   * record; anything else fails as a malformed answer and stores nothing.
+   */
+  postLogin<T = unknown>(servicePath: string, body: unknown): Promise<T> {
+    return this.request<T>('POST', servicePath, 'kavo', body, ({ data, sessionId }) => {
+      return !!sessionId && isLoggedInRecord(data);
+    });
   }
 
   handleError(failure: unknown): FailureValue {
@@ -162,6 +179,7 @@ export class CommonServicesProvider {
     servicePath: string,
     selector: string,
     body?: unknown,
+    accept?: (answer: ExtractedAnswer) => boolean,
   ): Promise<T> {
     if (!(await this.isOnline())) throw OFFLINE_MARKER;
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
@@ -181,7 +199,7 @@ export class CommonServicesProvider {
     if (answer.status === 401) this.endRefusedSession(selector, headers['JSESSIONID']);
     if (answer.status < 200 || answer.status > 299) throw this.handleError(answer);
     try {
-      return this.extractData(answer) as T;
+      return this.extractData(answer, accept) as T;
     } catch (error) {
       throw this.handleError(error);
     }

@@ -1,6 +1,7 @@
 import {
   errorMessageFor,
   extractAnswer,
+  isLoggedInRecord,
   isMinistry,
   NonOkAnswer,
   ParseFailure,
@@ -8,6 +9,7 @@ import {
   requestUrl,
   basicAuthorization,
   unwrapFailure,
+  usableSessionId,
 } from './web-service-rules';
 import { TEST_SETTINGS } from '../../platform/testing/fakes';
 
@@ -91,6 +93,38 @@ describe('extractAnswer', () => {
   it('reports a non-empty session id header only', () => {
     expect(extractAnswer(answer(200, '{}', { jsessionid: 'ABC' })).sessionId).toBe('ABC');
     expect(extractAnswer(answer(200, '{}', { jsessionid: '' })).sessionId).toBeUndefined();
+  });
+});
+
+describe('session ids and logged-in records', () => {
+  it.each([
+    ['visible ASCII', 'A1-b_~!', true],
+    ['4,096 characters', 'S'.repeat(4096), true],
+    ['4,097 characters', 'S'.repeat(4097), false],
+    ['100,000 characters', 'S'.repeat(100_000), false],
+    ['a space', 'S 1', false],
+    ['a line break', 'S\n1', false],
+    ['a letter beyond ASCII', 'sessión', false],
+    ['nothing', '', false],
+  ])('a session id of %s is usable: %s', (_case, value, usable) => {
+    expect(usableSessionId(value)).toBe(usable ? value : null);
+  });
+
+  it.each([
+    [{ response_object: { user_details: {} } }, true],
+    [{ response_object: { user_details: { is_user_registered: 'false' } }, extra: 1 }, true],
+    [null, false],
+    [[], false],
+    [{}, false],
+    [{ unexpected: true }, false],
+    ['signed in', false],
+    [{ response_object: null }, false],
+    [{ response_object: { user_details: null } }, false],
+    [{ response_object: { user_details: [] } }, false],
+    [{ response_object: { user_details: 'Yousef' } }, false],
+    [{ response_object: [{ user_details: {} }] }, false],
+  ])('%j is a logged-in record: %s', (value, expected) => {
+    expect(isLoggedInRecord(value)).toBe(expected);
   });
 });
 

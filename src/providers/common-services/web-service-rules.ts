@@ -42,13 +42,30 @@ export function refreshedHeaders(state: HeaderState): Record<string, string> {
   };
 }
 
+/** Longest session id taken: servers refuse header sets far beyond it, so a longer one could never be sent. */
+export const SESSION_ID_MAX_LENGTH = 4096;
+
 /**
- * A session id as a header can carry it: visible ASCII only. Anything else
- * (spaces, line breaks, other scripts) would make every request fail before
- * it is sent, so such a value counts as no session.
+ * A session id as a header can carry it: visible ASCII only, of a length
+ * servers accept. Anything else (spaces, line breaks, other scripts, a huge
+ * value) would make every request fail, so such a value counts as no session.
  */
 export function usableSessionId(value: string | null | undefined): string | null {
-  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value) ? value : null;
+  return typeof value === 'string' && value.length <= SESSION_ID_MAX_LENGTH && /^[\x21-\x7e]+$/.test(value)
+    ? value
+    : null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A logged-in record: an answer whose `response_object` holds a `user_details` record. */
+export function isLoggedInRecord(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isRecord(value['response_object']) &&
+    isRecord(value['response_object']['user_details'])
+  );
 }
 
 export const FIXED_HEADERS: Readonly<Record<string, string>> = {

@@ -4,8 +4,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { APP_OVERLAY_CLASS } from '../../../app/open-overlays';
-import { callOutline, mailOutline } from '../../../app/start-up-icons';
+import { APP_OVERLAY_CLASS } from '../../../providers/presenter/open-overlays';
+import { callOutline, mailOutline } from '../../../components/glyph/start-up-icons';
 
 /**
  * The home screen's help sheet over a dimmed screen, title bar included. It

@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { afterFirstPaint } from '../platform/first-paint';
+import { afterFirstPaint } from '../../platform/first-paint';
 
 /** The side menu's id, shared by the shell's menu element and every button that opens it. */
 export const SIDE_MENU = 'main';
@@ -17,6 +17,8 @@ export class SideMenuLoader {
 
   /** The shell shows the menu element once this is true; it stays true. */
   readonly built = signal(false);
+  /** The menu is open or opening; one that is already closing counts as closed. */
+  shown = false;
   private markRendered: () => void = () => undefined;
   private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 

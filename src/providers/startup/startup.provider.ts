@@ -1,11 +1,11 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../environments/settings';
-import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../platform/ports';
-import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
-import { PushRegistrationProvider } from '../providers/push-registration/push-registration.provider';
-import { OFFLINE_STATUS } from '../providers/common-services/web-service-rules';
+import { APP_SETTINGS } from '../../environments/settings';
+import { KEY_VALUE_STORE, NETWORK_STATUS, Unsubscribe } from '../../platform/ports';
+import { CommonServicesProvider } from '../common-services/common-services.provider';
+import { PushRegistrationProvider } from '../push-registration/push-registration.provider';
+import { OFFLINE_STATUS } from '../common-services/web-service-rules';
 import {
   buildParamMap,
   buildPublishDateMap,

@@ -1,4 +1,4 @@
-import { checkAddress } from '../../providers/common-services/external-pages';
+import { checkAddress } from '../common-services/external-pages';
 
 /** A mailto link only for a plain address, so an entry cannot add recipients, a subject or a body. */
 export function mailtoLink(address: string): string | null {

@@ -1,4 +1,4 @@
-import { coordinate } from '../../pipes/distance/distance.pipe';
+import { coordinate } from './distance-rules';
 import { Position } from '../../platform/ports';
 
 /** A coordinate as it stands in the entry (trimmed text, or a number's shortest form), when it is a number. */

@@ -1,4 +1,4 @@
-import { entriesOf, isSearchTerm, searchByFields, sortByKey, textOf, withDistances } from './embassy-rules';
+import { entriesOf, isSearchTerm, searchByFields, sortByKey, textOf, withDistances } from './mission-rules';
 
 const names = (list: { missionNameEN?: unknown }[]) => list.map((entry) => entry.missionNameEN);
 

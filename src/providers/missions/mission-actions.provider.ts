@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { APP_SETTINGS } from '../../environments/settings';
-import { parseUserLocation } from '../../pipes/distance/distance.pipe';
+import { parseUserLocation } from './distance-rules';
 import { SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { mapsLink } from './maps-link';

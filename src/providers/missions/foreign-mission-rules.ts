@@ -1,4 +1,4 @@
-import { isFilled, MissionEntry } from '../embassies/embassy-rules';
+import { isFilled, MissionEntry } from './mission-rules';
 
 /** Ids and types match only when value and JSON type are equal (12 is not "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
