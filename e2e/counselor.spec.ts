@@ -6,7 +6,15 @@ import {
   watchForScripts,
   XSS_HTML,
 } from './info-support';
-import { configurationApplied, currentScreen, expect, screenReported, test, stored } from './support';
+import {
+  configurationApplied,
+  currentScreen,
+  expect,
+  openedPages,
+  screenReported,
+  test,
+  stored,
+} from './support';
 
 test.describe('consular services', () => {
   for (const lang of ['en', 'ar'] as const) {
@@ -83,6 +91,51 @@ test.describe('consular services', () => {
     const items = currentScreen(page).getByTestId('counselor-services').locator('ion-item');
     await expect(items).toHaveCount(8);
     await expect(items).toHaveText(['Renewed service'], { timeout: 15_000 });
+  });
+
+  test('service styles colour the text but place nothing over the screen; own-address links open nothing', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('content', {
+      serviceName: 'KAVO_COUNCELOR_SERVICES',
+      document: {
+        services: [
+          {
+            serviceNameEn: 'Styled',
+            serviceDetailEn:
+              '<div style="position:fixed;inset:0;z-index:99999;background:rgb(255, 0, 0);color:rgb(0, 0, 128)">Cover</div>' +
+              '<p style="margin-top:-500px;transform:translateY(-300px)">Raised</p>',
+            requestChannelEn:
+              '<a href="/login">own page</a> <a href="#fees">fees</a> <a href="https://www.kavo.gov.ks/x">site</a>',
+          },
+        ],
+      },
+    });
+    await page.goto('/counselor-service');
+    await currentScreen(page).getByTestId('counselor-services').locator('ion-item').click();
+    const screen = currentScreen(page);
+    const cover = screen.getByTestId('service-detail').getByText('Cover');
+    await expect(cover).toHaveText('Cover');
+    expect(await cover.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+    expect(await cover.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 128)');
+    const raised = screen.getByTestId('service-detail').locator('p');
+    expect(await raised.evaluate((element) => [element.style.marginTop, element.style.transform])).toEqual([
+      '',
+      '',
+    ]);
+    // The back arrow is not covered: a tap there reaches it.
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/counselor-service$/);
+
+    await currentScreen(page).getByTestId('counselor-services').locator('ion-item').click();
+    const channel = currentScreen(page).getByTestId('service-channel');
+    await channel.getByText('own page').click();
+    await channel.getByText('fees').click();
+    await expect(page).toHaveURL(/\/counselor-details$/);
+    expect(await openedPages(page)).toEqual([]);
+    await channel.getByText('site').click();
+    await expect.poll(() => openedPages(page)).toEqual(['https://www.kavo.gov.ks/x']);
   });
 
   test('service HTML cannot run code, even shown with its styles', async ({ page, standin }) => {

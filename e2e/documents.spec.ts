@@ -8,6 +8,7 @@ import {
   MINISTRY_AUTH,
   signIn,
   Standin,
+  tapThrice,
   test,
   waitForRequest,
   expectNoSeriousFindings,
@@ -275,6 +276,29 @@ test.describe('travel documents', () => {
       await noSeriousFindings(page, `open document row ${lang}`);
     });
   }
+
+  test('quick taps send one upload and ask once before one deletion', async ({ page, standin }) => {
+    await page.addInitScript(() => localStorage.setItem('FIRST', 'true'));
+    await openDocuments(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    await modal(page).getByTestId('document-name').locator('input').fill('Visa');
+    await attach(page, PORTRAIT_PHOTO);
+    await standin.delay(800, 'documents/upload');
+    await tapThrice(modal(page).getByTestId('send-document'));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await standin.requests('documents/upload')).toHaveLength(1);
+
+    await slideOpen(page, 2);
+    await tapThrice(rows(page).nth(2).getByRole('button', { name: 'Delete' }));
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await standin.delay(800, 'documents/delete');
+    await tapThrice(page.locator('ion-alert').getByRole('button', { name: 'Ok' }));
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await standin.requests('documents/delete')).toHaveLength(1);
+  });
 
   test('failures: a server fault is shown instead of an empty capture screen; a refused upload keeps what was typed', async ({
     page,

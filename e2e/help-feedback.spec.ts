@@ -6,7 +6,7 @@ import {
   XSS_HTML,
   firstLinkOpensOutside,
 } from './info-support';
-import { currentScreen, expect, openMenu, screenReported, test } from './support';
+import { currentScreen, expect, openMenu, screenReported, tapThrice, test } from './support';
 
 test.describe('help', () => {
   for (const lang of ['en', 'ar'] as const) {
@@ -148,6 +148,15 @@ test.describe('feedback', () => {
       ]);
     });
   }
+
+  test('three quick taps on Send send one feedback', async ({ page, standin }) => {
+    await page.goto('/feedback');
+    await fill(page, ['Huda Al-Saadi', '+69533001122', 'huda.s@mail.example.ks', 'Useful.']);
+    await standin.delay(800, 'feedback/submit/1.0');
+    await tapThrice(page.getByTestId('feedback-submit'));
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await standin.requests('feedback/submit')).toHaveLength(1);
+  });
 
   test('lengths stop at their limits', async ({ page }) => {
     await page.goto('/feedback');

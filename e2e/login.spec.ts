@@ -1,4 +1,13 @@
-import { currentScreen, expect, openedPages, openMenu, screenReported, waitForRequest } from './support';
+import {
+  currentScreen,
+  expect,
+  openedPages,
+  openMenu,
+  screenReported,
+  stored,
+  tapThrice,
+  waitForRequest,
+} from './support';
 import {
   expectNoSeriousFindings,
   PASSWORD,
@@ -101,6 +110,49 @@ test.describe('login landings and the session', () => {
     await signInFromTile(page, 'Travel Documents', REGISTERED);
     await expect(page).toHaveURL(/\/travel-document-service$/);
   });
+
+  test('three quick taps on Login send one login', async ({ page, standin }) => {
+    await page.goto('/');
+    await currentScreen(page).getByRole('button', { name: 'Register Your Travel', exact: true }).click();
+    await screenReported(page, 'LoginPage');
+    const screen = currentScreen(page);
+    await screen.getByTestId('login-personal-no').locator('input').fill(REGISTERED);
+    await screen.getByTestId('login-password').locator('input').fill(PASSWORD);
+    await standin.delay(800, 'eregister/login/1.0');
+    await tapThrice(screen.getByTestId('login-submit'));
+    await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+    expect(await standin.requests('eregister/login')).toHaveLength(1);
+  });
+
+  for (const [name, body] of [
+    ['null', 'null'],
+    ['an empty list', '[]'],
+    ['another object', '{"unexpected":true}'],
+    ['a text', 'Welcome'],
+  ]) {
+    test(`a login answered with ${name} shows the generic error and keeps what was typed`, async ({
+      page,
+      standin,
+    }) => {
+      await page.goto('/');
+      await currentScreen(page).getByRole('button', { name: 'Travel Documents', exact: true }).click();
+      await screenReported(page, 'LoginPage');
+      await standin.fault({
+        path: 'eregister/login/1.0',
+        status: 200,
+        body,
+        headers: { 'Content-Type': 'application/json', JSESSIONID: '0123456789ABCDEF0123456789ABCDEF' },
+      });
+      await submitLogin(page, REGISTERED);
+      await expect(page.locator('ion-toast')).toContainText('the system is currently not available');
+      await expect(page).toHaveURL(/\/login$/);
+      const screen = currentScreen(page);
+      await expect(screen.getByTestId('login-personal-no').locator('input')).toHaveValue(REGISTERED);
+      await expect(screen.getByTestId('login-password').locator('input')).toHaveValue(PASSWORD);
+      expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
+      expect(await stored(page, 'loggedinData')).toBeNull();
+    });
+  }
 
   test('a user without profile lands on the profile creation, whatever the tile', async ({ page }) => {
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { currentScreen, expect, openMenu, screenReported, waitForRequest } from './support';
+import { currentScreen, expect, openMenu, screenReported, tapThrice, waitForRequest } from './support';
 import { expectNoSeriousFindings, REGISTERED, shot, signInFromTile, WITHOUT_PROFILE, test } from './personal';
 
 const TEXTS = {
@@ -106,6 +106,19 @@ test('pushed from the tile alert, its back arrow makes home the root', async ({ 
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(currentScreen(page).locator('.menu-button')).toBeVisible();
+});
+
+test('three quick taps on Save send the profile once', async ({ page, standin }) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', WITHOUT_PROFILE);
+  await expect(page).toHaveURL(/\/profile$/);
+  await passport(page).fill('AB12CD');
+  await mobile(page).fill('+6951234567');
+  await email(page).fill('mariam.saadi@mail.ks');
+  await standin.delay(800, 'eregister/user/register/1.0');
+  await tapThrice(currentScreen(page).getByTestId('profile-save'));
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await standin.requests('eregister/user/register')).toHaveLength(1);
 });
 
 test('a registered user sees the stored profile', async ({ page }) => {

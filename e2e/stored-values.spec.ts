@@ -2,6 +2,7 @@ import {
   configurationApplied,
   expect,
   openMenu,
+  putStored,
   resume,
   signIn,
   stored,
@@ -29,6 +30,20 @@ test.describe('answers of the wrong shape', () => {
       expect(await stored(page, 'KAVO_FAQ_JSON')).toEqual(good);
       await standin.control('fault', undefined, 'DELETE');
     }
+  });
+
+  test('a damaged stored document that carries the announced date is fetched again', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await configurationApplied(standin);
+    await expect.poll(() => stored(page, 'KAVO_FAQ_JSON')).toMatchObject({ faqs: expect.any(Array) });
+    const { publishDate } = (await stored(page, 'KAVO_FAQ_JSON')) as { publishDate: unknown };
+    await putStored(page, 'KAVO_FAQ_JSON', { publishDate });
+    await page.goto('/faq');
+    await expect(page.locator('.faq__category')).toHaveCount(5);
+    await expect.poll(() => stored(page, 'KAVO_FAQ_JSON')).toMatchObject({ faqs: expect.any(Array) });
   });
 
   test('a configuration with junk parameters keeps the parameter map and what it switches on', async ({
@@ -61,24 +76,26 @@ test.describe('answers of the wrong shape', () => {
 });
 
 test.describe('session', () => {
-  test('a stored session id no header can carry is dropped, and the app works again', async ({
-    page,
-    standin,
-  }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('JSESSIONID', 'جلسة\n1');
+  for (const [name, sessionId] of [
+    ['no header can carry', 'جلسة\n1'],
+    ['of 100,000 characters', 'S'.repeat(100_000)],
+  ]) {
+    test(`a stored session id ${name} is dropped, and the app works again`, async ({ page, standin }) => {
+      await page.addInitScript((seeded) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('JSESSIONID', seeded);
+      }, sessionId);
+      await page.goto('/');
+      const [config] = await waitForRequest(standin, 'configuration');
+      expect(config.headers['jsessionid']).toBe('');
+      await configurationApplied(standin);
+      expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await openMenu(page);
+      await expect(page.getByTestId('menu-logout')).toHaveCount(0);
     });
-    await page.goto('/');
-    const [config] = await waitForRequest(standin, 'configuration');
-    expect(config.headers['jsessionid']).toBe('');
-    await configurationApplied(standin);
-    expect(await page.evaluate(() => localStorage.getItem('JSESSIONID'))).toBeNull();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-    await openMenu(page);
-    await expect(page.getByTestId('menu-logout')).toHaveCount(0);
-  });
+  }
 
   for (const lang of ['en', 'ar'] as const) {
     test(`an expired session signs out from home's silent dashboard refresh (${lang})`, async ({

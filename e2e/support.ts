@@ -288,10 +288,16 @@ export async function cutContent(page: Page): Promise<string[]> {
     const found: string[] = [];
     const describe = (element: Element) => {
       const host = (element.getRootNode() as ShadowRoot).host;
-      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-      return `${host ? host.tagName.toLowerCase() + '>' : ''}${element.tagName.toLowerCase()}.${[
-        ...element.classList,
-      ].join('.')} "${text}"`;
+      const text = ((host ?? element).textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const name = (node: Element) => [node.tagName.toLowerCase(), ...node.classList].slice(0, 3).join('.');
+      return `${host ? name(host) + '>' : ''}${name(element)} "${text}"`;
+    };
+    /** Inside a box that scrolls sideways (a row of screenshots): reachable, not cut. */
+    const scrolledAside = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(node).overflowX)) return true;
+      }
+      return false;
     };
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -308,7 +314,7 @@ export async function cutContent(page: Page): Promise<string[]> {
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
-        if (!visible(element)) continue;
+        if (!visible(element) || scrolledAside(element)) continue;
         const style = getComputedStyle(element);
         const hasText =
           [...element.childNodes].some(
@@ -330,5 +336,33 @@ export async function cutContent(page: Page): Promise<string[]> {
     };
     walk(document);
     return found;
+  });
+}
+
+/** Writes a value into the app's key-value store, as a damaged or left-over copy would sit there. */
+export function putStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__kavodb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv').put(content, name);
+          write.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Three taps on an element within one task, as quick fingers deliver them before anything can answer. */
+export async function tapThrice(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) element.click();
   });
 }

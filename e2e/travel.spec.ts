@@ -6,6 +6,7 @@ import {
   openMenu,
   pressBack,
   screenReported,
+  tapThrice,
   waitForRequest,
 } from './support';
 import {
@@ -327,6 +328,43 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+test('quick taps send one registration, one update and one deletion', async ({ page, standin }) => {
+  test.setTimeout(90_000);
+  const t = TEXTS.en;
+  await page.goto('/');
+  await signInFromTile(page, t.register, REGISTERED);
+  const form = tabPage(page, 'app-register');
+  await expect(input(form, 'register-email')).toHaveValue('yousef.almardini@mail.ks');
+  await fillTrip(page, t, form);
+  await standin.delay(800, 'eregister/user/travel/');
+  await tapThrice(form.getByTestId('register-send'));
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(t.registered);
+  expect(await standin.requests('eregister/user/travel/register')).toHaveLength(1);
+  await alert.getByRole('button', { name: t.ok }).click();
+  await expect(rows(page)).toHaveCount(3);
+
+  const sliding = page.locator('app-travel-list ion-item-sliding').nth(2);
+  await slideOpen(page, sliding, 'en');
+  await sliding.getByTestId('trip-edit').click();
+  const modal = page.locator('ion-modal app-register');
+  await expect(input(modal, 'register-city')).toHaveValue('Kinshasa');
+  await input(modal, 'register-city').fill('Goma');
+  await tapThrice(modal.getByTestId('register-send'));
+  await expect(alert).toContainText(t.updated);
+  expect(await standin.requests('eregister/user/travel/update')).toHaveLength(1);
+  await alert.getByRole('button', { name: t.ok }).click();
+  await expect(rows(page).nth(2)).toContainText('Goma');
+
+  await slideOpen(page, sliding, 'en');
+  await sliding.getByTestId('trip-delete').click();
+  await expect(alert).toContainText(t.confirm);
+  await tapThrice(alert.getByRole('button', { name: t.ok }));
+  await expect(alert).toContainText(t.deleted);
+  await expect(rows(page)).toHaveCount(2);
+  expect(await standin.requests('eregister/user/travel/delete')).toHaveLength(1);
+});
 
 test('a forced 401 on the list signs out to the login screen and clears the list and menu', async ({
   page,

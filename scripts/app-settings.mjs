@@ -36,6 +36,17 @@ const parseUrl = (text) => {
 // Header values cannot carry control characters; Basic cannot carry a colon in the user.
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+// The URL parser lets `"`, `'`, `;` and `*` into a host; a policy source can carry none of them.
+const DNS_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const IPV6 = /^\[[0-9a-f:.]+\]$/;
+
+/** A host a policy can name: a DNS name (IPv4 addresses included, as the parser writes them) or an IPv6 address. */
+export const isPolicyHost = (hostname) => DNS_NAME.test(hostname) || IPV6.test(hostname);
+
+/** An origin as a policy source: a scheme, a host of that form and a port at most. */
+const POLICY_ORIGIN = /^https?:\/\/([^/:]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
 /** Why a value is not acceptable, or undefined when it is; origins come back normalised. */
 function check(kind, value) {
   if (kind === 'origin') {
@@ -45,6 +56,7 @@ function check(kind, value) {
     if (url.pathname !== '/' || url.search || url.hash) {
       return { problem: 'must be an origin only (no path, query or fragment)' };
     }
+    if (!isPolicyHost(url.hostname)) return { problem: 'must have a DNS name or an IP address as its host' };
     return { value: url.origin };
   }
   if (kind === 'page' || kind === 'https-page') {
@@ -104,6 +116,11 @@ export function standinOrigin(text = STANDIN_ORIGIN) {
  * pictures from https addresses; a stand-in build also shows the pictures the loopback stand-in serves itself.
  */
 export function contentSecurityPolicy(origins, { imageOrigins = [] } = {}) {
+  for (const origin of [...origins, ...imageOrigins]) {
+    const host = POLICY_ORIGIN.exec(origin)?.[1];
+    if (!host || !isPolicyHost(host))
+      throw new Error(`Not an origin a policy can name: ${JSON.stringify(origin)}`);
+  }
   const connect = ["'self'", ...new Set(origins)].join(' ');
   const images = ["'self'", 'data:', 'https:', ...new Set(imageOrigins)].join(' ');
   return [
@@ -168,6 +185,9 @@ export function withoutStyleHandler(html) {
   return `${rest.slice(0, at)}<link rel="stylesheet" href="${match[1]}">${rest.slice(at)}`;
 }
 
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /**
  * Puts the policy into the built page, right after its character set, and
  * refuses a page that a strict policy would break: inline scripts or handlers.
@@ -179,7 +199,7 @@ export function withPolicy(html, policy) {
   if (inlineScript) throw new Error(`The built page has an inline script: ${inlineScript[0]}`);
   const charset = html.match(/<meta charset="[^"]*"\s*\/?>/i);
   if (!charset) throw new Error('The built page has no <meta charset>, after which the policy goes.');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }

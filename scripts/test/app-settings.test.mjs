@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   contentSecurityPolicy,
   environmentSource,
+  releaseOrigins,
   releaseSettings,
   standinOrigin,
   withoutStyleHandler,
@@ -78,6 +79,18 @@ describe('release settings', () => {
       { ...GOOD, VOYALO_MINISTRY_ORIGIN: 'https://u:p@ws.kavo.gov.ks' },
       'VOYALO_MINISTRY_ORIGIN must not carry credentials',
     ],
+    ...[
+      'https://ws.kavo.gov.ks"',
+      "https://ws.kavo.gov.ks'",
+      'https://ws.kavo.gov.ks;script-src',
+      'https://*.kavo.gov.ks',
+      'https://ws_1.kavo.gov.ks',
+      'https://-ws.kavo.gov.ks',
+    ].map((origin) => [
+      `the origin ${origin}`,
+      { ...GOOD, VOYALO_MINISTRY_ORIGIN: origin },
+      'VOYALO_MINISTRY_ORIGIN must have a DNS name or an IP address as its host',
+    ]),
     [
       'a javascript: chat page',
       { ...GOOD, VOYALO_DEFAULT_CHAT_URL: 'javascript:alert(1)' },
@@ -175,6 +188,32 @@ describe('generated environment and policy', () => {
     });
     assert.match(standin, /connect-src 'self' http:\/\/127\.0\.0\.1:3100;/);
     assert.match(standin, /img-src 'self' data: https: http:\/\/127\.0\.0\.1:3100;/);
+  });
+
+  it('takes DNS names and IP addresses as hosts and names no other origin', () => {
+    for (const origin of [
+      'https://ws.kavo.gov.ks:8443',
+      'https://192.0.2.7',
+      'https://[2001:db8::1]',
+      'https://xn--mgbh0fb.ks',
+    ]) {
+      const { settings, problems } = releaseSettings({ ...GOOD, VOYALO_MINISTRY_ORIGIN: origin });
+      assert.equal(problems, undefined, origin);
+      assert.match(contentSecurityPolicy(releaseOrigins(settings)), /connect-src 'self' \S+ \S+;/);
+    }
+    for (const origin of [
+      'https://ws.kavo.gov.ks;',
+      "https://a'b",
+      'https://*',
+      'https://ws.kavo.gov.ks/x',
+    ]) {
+      assert.throws(() => contentSecurityPolicy([origin]), /Not an origin a policy can name/);
+    }
+  });
+
+  it('writes the policy into the page escaped', () => {
+    const out = withPolicy('<head><meta charset="utf-8"></head>', 'a "b" <c> & d');
+    assert.match(out, /content="a &quot;b&quot; &lt;c&gt; &amp; d"/);
   });
 
   it('puts the policy before anything the page loads and refuses inline code', () => {

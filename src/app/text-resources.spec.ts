@@ -30,6 +30,9 @@ const ADDED_KEYS = [
   'ROT.UNSAVEDCHANGES',
   'ROT.KEEPEDITING',
   'ROT.DISCARD',
+  'COMMON.LOADING',
+  'COMMON.PICTUREUNREADABLE',
+  'COMMON.DOCUMENTNAMEHINT',
 ];
 
 /** The one key that exists only in the English resource. */

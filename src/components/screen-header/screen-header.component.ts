@@ -88,7 +88,7 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
             <ng-container [ngTemplateOutlet]="startButtons" />
           }
         </div>
-        <div class="bar-title">
+        <div class="bar-title" role="heading" aria-level="1">
           <span class="bar-title__text">{{ title() || (titleKey() | translate) }}</span>
         </div>
         @if (bell()) {
@@ -103,7 +103,10 @@ export const BACK_LABEL = { en: 'Back', ar: 'رجوع' } as const;
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ng-container [ngTemplateOutlet]="startButtons" /></ion-buttons>
-          <ion-title>{{ title() || (titleKey() | translate) }}</ion-title>
+          <!-- The screen's title is its heading; at large text it wraps (the toolkit's own text is cut). -->
+          <ion-title role="heading" aria-level="1">
+            <span class="title-text">{{ title() || (titleKey() | translate) }}</span>
+          </ion-title>
           @if (bell()) {
             <ion-buttons slot="end"><ng-container [ngTemplateOutlet]="endButtons" /></ion-buttons>
           }

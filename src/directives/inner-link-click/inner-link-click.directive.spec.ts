@@ -54,10 +54,8 @@ describe('InnerLinkClickDirective', () => {
     expect(old.isConnected).toBe(false);
     tap(content().querySelector('a[href$="two"]')!);
     tap(content().querySelector('a[href$="three"]')!);
-    expect(host.taps.map(linkAddressOf)).toEqual([
-      'https://kavo.example/two',
-      new URL('/three', document.baseURI).href,
-    ]);
+    // Both taps are caught; a relative link names no outside page.
+    expect(host.taps.map(linkAddressOf)).toEqual(['https://kavo.example/two', null]);
   });
 
   it('still reports a single tap after the links were seen again by later changes', async () => {
@@ -125,6 +123,12 @@ describe('openTappedLink', () => {
   it.each([
     ['<a name="top"><b>no address</b></a>', 'b'],
     ['<p><b>not a link</b></p>', 'b'],
+    ['<a href="/login">relative</a>', 'a'],
+    ['<a href="contact.html">relative</a>', 'a'],
+    ['<a href="#fees">anchor</a>', 'a'],
+    ['<a href="">empty</a>', 'a'],
+    ['<a href="//www.kavo.gov.ks/x">scheme-relative</a>', 'a'],
+    ['<map name="m"><area href="#top" alt="top"></map>', 'area'],
   ])('opens nothing for %j', (html, selector) => {
     const { event, openExternalPage } = tapIn(html, selector);
     expect(event.defaultPrevented).toBe(true);

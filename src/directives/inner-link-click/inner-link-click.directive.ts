@@ -4,15 +4,20 @@ import type { CommonServicesProvider } from '../../providers/common-services/com
 /** Elements that navigate when tapped: links and the areas of image maps. */
 const LINKS = 'a, area';
 
+/** An address with its own scheme; anything else is relative to the app's own address. */
+const ABSOLUTE = /^\s*[a-z][a-z\d+.-]*:/i;
+
 /**
- * The full address of the link a tap landed on, also when it landed on
- * formatted text nested inside the link; null when there is none.
+ * The address the link a tap landed on was written with, also when it landed
+ * on formatted text nested inside the link; null when there is none, and for
+ * relative and `#` links, which would name the app's own pages.
  */
 export function linkAddressOf(event: Event): string | null {
   const target = event.target;
   const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
   const link = element?.closest<HTMLAnchorElement | HTMLAreaElement>(LINKS);
-  return link?.hasAttribute('href') ? link.href : null;
+  const written = link?.getAttribute('href');
+  return written && ABSOLUTE.test(written) ? written : null;
 }
 
 /**

@@ -152,19 +152,40 @@ describe('AddNewDocumentPage', () => {
   });
 
   it.each([
-    ['a cancelled chooser', null],
-    ['a picture that cannot be read', new Error('The picture could not be encoded')],
-  ])('%s attaches nothing, says nothing and leaves no indicator up', async (_, outcome) => {
+    ['a cancelled chooser', null, false],
+    ['a picture that cannot be read', new Error('The picture could not be encoded'), true],
+  ])('%s attaches nothing and leaves no indicator up', async (_, outcome, saysUnreadable) => {
     const app = setUp();
     app.fakes.pictures.pictures.push(outcome);
     await app.page.attachFile('G');
     expect(app.page.hasAttachment()).toBeNull();
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
+    // Only an unreadable pick is worth a word, under the buttons; a cancel is the user's own choice.
+    expect(app.page.unreadable()).toBe(saysUnreadable);
     expect(app.presenter.toasts).toEqual([]);
     expect(app.alerts.created).toEqual([]);
-    // The next attempt works.
+    // The next attempt works and clears the message.
     app.fakes.pictures.pictures.push(PICTURE);
     await app.page.attachFile('G');
+    expect(app.page.hasAttachment()).toBe(1);
+    expect(app.page.unreadable()).toBe(false);
+  });
+
+  it("takes a tap on the paper clip while the previous pick's indicator still fades out", async () => {
+    const app = setUp();
+    let faded!: (value: undefined) => void;
+    const fades = [new Promise<undefined>((resolve) => (faded = resolve))];
+    app.presenter.loading = () => {
+      const fade = fades.shift() ?? Promise.resolve(undefined);
+      return { present: async () => undefined, dismiss: () => fade };
+    };
+    app.fakes.pictures.pictures.push(null, PICTURE);
+    const first = app.page.attachFile('G');
+    await settle();
+    await app.page.attachFile('G');
+    expect(app.fakes.pictures.calls.filter((call) => call.startsWith('take'))).toHaveLength(2);
+    faded(undefined);
+    await first;
     expect(app.page.hasAttachment()).toBe(1);
   });
 

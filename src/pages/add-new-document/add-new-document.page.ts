@@ -89,6 +89,8 @@ export class AddNewDocumentPage implements OnInit {
   readonly attachmentMissing = computed(() => this.submitted() && !this.hasAttachment());
   readonly backLabel = computed(() => BACK_LABEL[this.language()]);
   readonly sizeText = sizeText;
+  /** The last pick could not be read as a picture (a damaged file, an empty one, a text named .jpg). */
+  readonly unreadable = signal(false);
   /** One capture chain at a time: the chooser may be open before the indicator is. */
   private capturing = false;
   private readonly sending = new SendOnce();
@@ -143,6 +145,7 @@ export class AddNewDocumentPage implements OnInit {
   async attachFile(type: CaptureType): Promise<void> {
     if (this.capturing || this.hasAttachment()) return;
     this.capturing = true;
+    this.unreadable.set(false);
     const indicator = this.presenter.loading();
     try {
       if (!(await this.requestCameraPermissions(type))) return void (await this.setPermission(type));
@@ -156,10 +159,11 @@ export class AddNewDocumentPage implements OnInit {
         { file: picture.displayAddress, size: picture.size },
       ]);
     } catch {
-      // A picture that cannot be read attaches nothing, without a message.
+      this.unreadable.set(true);
     } finally {
-      await indicator.dismiss();
+      // The next tap is taken while this indicator still fades out.
       this.capturing = false;
+      await indicator.dismiss();
     }
   }
 

@@ -44,6 +44,8 @@ interface Tile {
   labelKey: string;
   glyph: readonly GlyphShape[];
   open: () => void;
+  /** A picture that points the reading way, drawn mirrored right to left. */
+  mirrored?: boolean;
 }
 
 // The icons the screen draws while it starts, drawn without the icon component (`GlyphDirective`).
@@ -97,7 +99,7 @@ export class HomePage implements OnInit {
   readonly enableChatBot = signal(true);
   readonly enableCouncelorService = signal(false);
   readonly overlay = signal(false);
-  /** Height the announcement card takes at the bottom (with its gap), kept free for the chat button and the tiles. */
+  /** Height the announcement card takes at the bottom (with its gap), kept free under the tiles. */
   readonly cardSpace = signal(0);
   readonly barShown = signal(false);
   readonly contentShown = signal(false);
@@ -119,7 +121,12 @@ export class HomePage implements OnInit {
 
   readonly glyphs = GLYPHS;
   readonly tiles: readonly Tile[] = [
-    { labelKey: 'HOME.REGISTER', glyph: GLYPHS.register, open: () => void this.goToRegister() },
+    {
+      labelKey: 'HOME.REGISTER',
+      glyph: GLYPHS.register,
+      open: () => void this.goToRegister(),
+      mirrored: true,
+    },
     {
       labelKey: 'HOME.TRAVELDOCUMENTS',
       glyph: GLYPHS.documents,

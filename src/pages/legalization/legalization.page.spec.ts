@@ -33,7 +33,7 @@ describe('LegalizationPage', () => {
   it('fetches missing locations silently while the guide comes from the store; the apostille guide does not', async () => {
     const app = setUp();
     await app.fakes.store.set('KAVO_LEGALIZATION_JSON', GUIDE);
-    await app.fakes.store.set('KAVO_APOSTILLE_JSON', { appostilleContent: {} });
+    await app.fakes.store.set('KAVO_APOSTILLE_JSON', { publishDate: 'a1', appostilleContent: {} });
     TestBed.runInInjectionContext(() => new ApostillePage()).ionViewWillEnter();
     await settle();
     expect(app.fakes.http.sent).toHaveLength(0);

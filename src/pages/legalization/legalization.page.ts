@@ -33,7 +33,8 @@ export class LegalizationPage extends GuideScreen {
   /** Silent: no indicator, no message; the store keeps what it had on failure. */
   async setLocatorDetail(): Promise<void> {
     const stored = await this.store.get(LOCATIONS);
-    if (stored === null) return this.getLocatorDetail();
+    // A damaged copy counts as none, even when it carries the announced date.
+    if (!isContentDocument(stored)) return this.getLocatorDetail();
     this.locatorDetails.set(stored);
     if (isStale(stored, await this.store.get('publishDateObj'), LOCATIONS)) return this.getLocatorDetail();
   }

@@ -7,14 +7,17 @@ export interface HubEntry {
   icon: string;
   en: string;
   ar: string;
+  /** The icon points the reading way (an aeroplane under way): mirrored right to left. */
+  mirrored?: boolean;
 }
 
-const entry = (type: string, labelKey: string, icon: string, param: string): HubEntry => ({
+const entry = (type: string, labelKey: string, icon: string, param: string, mirrored = false): HubEntry => ({
   type,
   labelKey,
   icon,
   en: `${param}_EN`,
   ar: `${param}_AR`,
+  mirrored,
 });
 
 export const PREPARE_ENTRIES: readonly HubEntry[] = [
@@ -26,7 +29,13 @@ export const PREPARE_ENTRIES: readonly HubEntry[] = [
     'shield-checkmark-outline',
     'TRAVEL_INSURANCE_URL',
   ),
-  entry('FLIGHTINFORMATION', 'PREPTOTRAVEL.FLIGHTINFORMATION', 'airplane-outline', 'FLIGHT_INFORMATION_URL'),
+  entry(
+    'FLIGHTINFORMATION',
+    'PREPTOTRAVEL.FLIGHTINFORMATION',
+    'airplane-outline',
+    'FLIGHT_INFORMATION_URL',
+    true,
+  ),
 ];
 
 export const VISIT_ENTRIES: readonly HubEntry[] = [

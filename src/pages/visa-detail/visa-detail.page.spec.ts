@@ -129,6 +129,7 @@ describe('VisaDetailPage', () => {
 
 describe('VisaInfoPage', () => {
   const DOCUMENT = {
+    publishDate: 'v1',
     visaInfo: [
       { countryEN: 'United Kingdom', countryAR: 'المملكة المتحدة' },
       { countryEN: 'France', countryAR: 'فرنسا' },

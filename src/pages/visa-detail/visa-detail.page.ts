@@ -120,7 +120,9 @@ export class VisaDetailPage implements OnInit {
 
   /** The stored document, fetched without indicator or message when missing or announced anew. */
   private async loadQuietly(serviceName: string, take: (document: unknown) => void): Promise<void> {
-    const stored = await this.store.get(serviceName);
+    const found = await this.store.get(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    const stored = isContentDocument(found) ? found : null;
     if (stored !== null) take(stored);
     if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
     try {

@@ -337,9 +337,9 @@ describe('CommonServicesProvider content cache', () => {
       json({ publishDate: 'new', from: request.url.split('=')[1] }),
     );
     fakes.http.on('register/lookup', json({ country_list: [] }));
-    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'old' });
-    await fakes.store.set('KAVO_ABT_CONT_JSON', { publishDate: 'same' });
-    await fakes.store.set('KAVO_APP_DETAILS', { publishDate: 'kept' });
+    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'old', v: 1 });
+    await fakes.store.set('KAVO_ABT_CONT_JSON', { publishDate: 'same', v: 1 });
+    await fakes.store.set('KAVO_APP_DETAILS', { publishDate: 'kept', v: 1 });
     await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'new', KAVO_ABT_CONT_JSON: 'same' });
     for (const name of [
       'KAVO_MAP_LOCATIONS',
@@ -347,13 +347,13 @@ describe('CommonServicesProvider content cache', () => {
       'KAVO_APOSTILLE_JSON',
       'KAVO_GCC_CERT_JSON',
     ]) {
-      await fakes.store.set(name, { publishDate: 'x' });
+      await fakes.store.set(name, { publishDate: 'x', v: 1 });
     }
     for (const name of ['KAVO_KSD_MISSION_JSON', 'KAVO_FOREIGN_MISSION_JSON', 'KAVO_LEGALIZATION_JSON']) {
-      await fakes.store.set(name, { publishDate: 'x' });
+      await fakes.store.set(name, { publishDate: 'x', v: 1 });
     }
     for (const name of ['KAVO_VISA_INFO_AND_TRAVEL_INFO', 'KAVO_VISA_INFO_JSON']) {
-      await fakes.store.set(name, { publishDate: 'x' });
+      await fakes.store.set(name, { publishDate: 'x', v: 1 });
     }
 
     services.fetchContent();
@@ -458,6 +458,27 @@ describe('CommonServicesProvider answers that are no document', () => {
       expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual(GOOD);
       expect(presenter.loadings).toEqual(['present', 'dismiss']);
       expect(presenter.toasts.map((toast) => toast.message)).toEqual([GENERIC]);
+    },
+  );
+
+  it.each([
+    ['a date alone', { publishDate: 'now' }],
+    ['a list', ['faqs']],
+    ['a text', 'faqs'],
+  ])(
+    'a stored copy of %s is fetched again, for a screen and by the refresh, whatever the date says',
+    async (_case, damaged) => {
+      const { services, fakes } = setUp();
+      fakes.http.on('getContentByServiceId', json({ ...GOOD, publishDate: 'now' }));
+      await fakes.store.set('KAVO_FAQ_JSON', damaged);
+      await fakes.store.set('KAVO_VISA_INFO_JSON', damaged);
+      await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'now', KAVO_VISA_INFO_JSON: 'now' });
+      const shown: unknown[] = [];
+      await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
+      expect(shown).toEqual([{ ...GOOD, publishDate: 'now' }]);
+      services.fetchContent();
+      await settle(60);
+      expect(await fakes.store.get('KAVO_VISA_INFO_JSON')).toEqual({ ...GOOD, publishDate: 'now' });
     },
   );
 

@@ -274,7 +274,8 @@ export class CommonServicesProvider {
 
   private async refreshOne(serviceName: string): Promise<void> {
     const stored = await this.store.get(serviceName);
-    if (stored === null) return this.fetchContentWebService(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    if (!isContentDocument(stored)) return this.fetchContentWebService(serviceName);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) return this.fetchContentWebService(serviceName);
   }
@@ -309,8 +310,10 @@ export class CommonServicesProvider {
     const key = options.storageKey ?? serviceName;
     const indicator = this.presenter.loading();
     const stored = await this.store.get<T>(key);
-    if (stored === null) return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
-    show(stored);
+    // Checked as an answer is before it is stored: a damaged copy is fetched again.
+    if (!isContentDocument(stored))
+      return this.fetchForScreen(serviceName, key, indicator, true, show, options.prepare);
+    show(stored as T);
     const publishDates = await this.store.get('publishDateObj');
     if (isStale(stored, publishDates, serviceName)) {
       return this.fetchForScreen(

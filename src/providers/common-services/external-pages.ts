@@ -20,24 +20,39 @@ export interface CheckedAddress {
 }
 
 /**
+ * What a browser's parser silently repairs: control characters (removed),
+ * backslashes (read as slashes in web addresses). An address holding them
+ * could be judged as one address and opened as another.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const REPAIRED = /[\x00-\x1f\x7f\\]/;
+
+/**
  * Parses an address from the server the way browsers do and judges its
  * scheme. Null when it does not parse (`https:javascript:…` has no valid
- * host, so window.open would throw) or its scheme is not allowed.
+ * host, so window.open would throw), when its scheme is not allowed, when
+ * the parser would have to repair it, or when it carries a user or password
+ * (`https://bank.ks@evil.example` shows one host and opens another).
  */
 export function checkAddress(address: unknown, rules: AddressRules = {}): CheckedAddress | null {
   if (typeof address !== 'string') return null;
+  const text = address.trim();
+  if (REPAIRED.test(text)) return null;
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(text);
   } catch {
     return null;
   }
+  if (url.username || url.password) return null;
   const scheme = url.protocol.toLowerCase();
   // The address opens as the server wrote it: parsing only judges it.
-  if (WEB_SCHEMES.includes(scheme))
-    return url.hostname ? { href: address.trim(), systemHandler: false } : null;
+  if (WEB_SCHEMES.includes(scheme)) {
+    const written = /^https?:\/\//i.test(text);
+    return written && url.hostname ? { href: text, systemHandler: false } : null;
+  }
   if (SYSTEM_HANDLER_SCHEMES.includes(scheme) || (rules.storeLink && STORE_SCHEMES.includes(scheme))) {
-    return { href: address.trim(), systemHandler: true };
+    return { href: text, systemHandler: true };
   }
   return null;
 }

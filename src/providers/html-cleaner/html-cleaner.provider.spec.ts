@@ -68,6 +68,24 @@ describe('HtmlCleanerProvider', () => {
     expect(trusted.querySelector('p')?.getAttribute('style')).toBe('color:red');
   });
 
+  it.each([
+    ['position:fixed;inset:0;z-index:9999;color:red', 'color: red;'],
+    ['position:absolute;top:0;left:-5px;font-weight:bold', 'font-weight: bold;'],
+    ['transform:translateY(-200px);background:yellow', 'background: yellow;'],
+    [
+      'margin:-40px 0 0;padding:4px',
+      'margin-right: 0px; margin-bottom: 0px; margin-left: 0px; padding: 4px;',
+    ],
+    ['margin-top:-.5em;margin-bottom:8px', 'margin-bottom: 8px;'],
+    ['margin:8px 4px;text-align:center', 'margin:8px 4px;text-align:center'],
+    ['position:relative', null],
+  ])('trusted styles %j keep only %j', (style, kept) => {
+    const root = document.createElement('div');
+    root.innerHTML = trustedText(`<div style="${style}">Fees</div>`);
+    expect(root.querySelector('div')?.getAttribute('style') ?? null).toBe(kept);
+    expect(root.textContent).toBe('Fees');
+  });
+
   it('keeps image maps, whose areas link like anchors', () => {
     const root = document.createElement('div');
     root.innerHTML = cleaner().cleanText(

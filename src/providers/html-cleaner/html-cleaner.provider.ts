@@ -37,6 +37,29 @@ const STANDARD: Config = {
 /** Trusted mode keeps inline styles; scripts and handlers go all the same. */
 const TRUSTED: Config = { ...STANDARD, FORBID_ATTR: ['srcdoc', 'formaction', 'action'] };
 
+/** Properties that take an element out of the flow or move or layer it over the rest of the screen. */
+const PLACING =
+  /^(?:position|z-index|inset(?:-.+)?|top|right|bottom|left|transform(?:-.+)?|translate|rotate|scale|offset(?:-.+)?)$/;
+const MARGIN = /^margin(?:-.+)?$/;
+const NEGATIVE = /-\s*\.?\d/;
+
+/**
+ * Server styles may colour and space their content, never place it: a fixed
+ * or shifted block could cover the screen and its controls. Drops those
+ * properties (and negative margins) and keeps the rest as written.
+ */
+export function keepStylesInPlace(root: ParentNode): void {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+    const style = element.style;
+    const placing = Array.from(style).filter(
+      (name) => PLACING.test(name) || (MARGIN.test(name) && NEGATIVE.test(style.getPropertyValue(name))),
+    );
+    if (!placing.length) continue;
+    placing.forEach((name) => style.removeProperty(name));
+    if (!style.length) element.removeAttribute('style');
+  }
+}
+
 /**
  * The one way server HTML reaches the screen: cleaned by DOMPurify, with the
  * runs that read left to right (numbers, phone numbers, e-mail and web
@@ -73,6 +96,7 @@ export class HtmlCleanerProvider {
     if (typeof html !== 'string' || html === '') return '';
     const fragment = DOMPurify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
     if (!fragment) return '';
+    if (config === TRUSTED) keepStylesInPlace(fragment);
     isolateLtrRuns(fragment);
     // Serialised in DOMPurify's inert document, where nothing loads or runs.
     const holder = fragment.ownerDocument.createElement('div');

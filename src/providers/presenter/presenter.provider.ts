@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core';
+import { TranslateService } from '@ngx-translate/core';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -17,6 +18,7 @@ export interface LoadingIndicator {
 @Injectable({ providedIn: 'root' })
 export class PresenterProvider {
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private controllers?: Promise<typeof import('./overlay-controllers')>;
 
   private async controller<
@@ -64,7 +66,11 @@ export class PresenterProvider {
     return {
       present: async () => {
         if (dismissed || shown) return;
-        shown = this.controller('LoadingController').then((loadings) => loadings.create({}));
+        // The indicator is a dialog: without a name a screen reader announces an empty one.
+        const name: string = this.translate.instant('COMMON.LOADING');
+        shown = this.controller('LoadingController').then((loadings) =>
+          loadings.create({ htmlAttributes: { 'aria-label': name } }),
+        );
         const indicator = await shown;
         if (dismissed) return void indicator.remove();
         await indicator.present();
