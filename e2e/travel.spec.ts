@@ -37,6 +37,9 @@ const TEXTS = {
     actions: 'Actions for trip 50231',
     edit: 'Edit',
     delete: 'Delete',
+    unsaved: 'Your changes to this trip have not been saved.',
+    keep: 'Keep editing',
+    discard: 'Discard changes',
   },
   ar: {
     register: 'سجّل رحلتك',
@@ -56,6 +59,9 @@ const TEXTS = {
     actions: 'إجراءات الرحلة 50231',
     edit: 'تعديل',
     delete: 'حذف',
+    unsaved: 'لم يتم حفظ التغييرات على هذه الرحلة.',
+    keep: 'متابعة التعديل',
+    discard: 'تجاهل التغييرات',
   },
 } as const;
 
@@ -309,6 +315,48 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.locator('ion-modal app-register')).toHaveCount(0);
       await slideOpen(page, page.locator('app-travel-list ion-item-sliding').first(), lang);
       await expectNoSeriousFindings(page, `open row ${lang}`);
+    });
+
+    test('the edit form asks before it drops edits: Escape, the back button and its cross', async ({
+      page,
+      standin,
+    }) => {
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await page.getByTestId('tab-list').click();
+      await expect(rows(page)).toHaveCount(2);
+      await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
+      const modal = page.locator('ion-modal app-register');
+      const city = input(modal, 'register-city');
+      await expect(city).toHaveValue('Paris');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // Unchanged, Escape closes at once.
+      await page.keyboard.press('Escape');
+      await expect(modal).toHaveCount(0);
+
+      await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
+      await expect(city).toHaveValue('Paris');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await city.fill('Lyon');
+      const alert = page.locator('ion-alert');
+      for (const close of ['Escape', 'back'] as const) {
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await pressBack(page);
+        await expect(alert).toContainText(t.unsaved);
+        await alert.getByRole('button', { name: t.keep }).click();
+        await expect(alert).toHaveCount(0);
+        await expect(city).toHaveValue('Lyon');
+      }
+      await modal.getByTestId('register-close').click();
+      await expect(alert).toContainText(t.unsaved);
+      await shot(page, `edit-unsaved-${lang}`);
+      await expectNoSeriousFindings(page, `unsaved edits question ${lang}`);
+      await alert.getByRole('button', { name: t.discard }).click();
+      await expect(modal).toHaveCount(0);
+      expect(await standin.requests('eregister/user/travel/update')).toHaveLength(0);
+      await expect(rows(page).first()).toContainText('Paris');
     });
 
     test('the row actions slide in from the end of the reading direction', async ({ page, standin }) => {

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, calendarOutline, closeOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
@@ -42,6 +42,7 @@ import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
 import {
   blankTrip,
+  closeAsks,
   displayDate,
   entryWithId,
   isOtherPurpose,
@@ -158,6 +159,11 @@ export class RegisterPage {
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
   private readonly sending = new SendOnce();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly translate = inject(TranslateService);
+  /** What the form held when it was last filled by the app: edits are what differs from it. */
+  private shownTrip = '';
+  private closeQuestion?: Promise<boolean>;
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -195,6 +201,8 @@ export class RegisterPage {
 
   /** Every showing: the stored lookups and profile, a fresh lookups copy for next time. */
   async ionViewWillEnter(): Promise<void> {
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
     const stored = await this.store.get('ROTLOOKUP');
     if (stored !== null) this.useLookups(stored);
     await this.takeProfile();
@@ -231,6 +239,7 @@ export class RegisterPage {
     this.userDetails = details;
     const email = typeof details['email'] === 'string' ? details['email'] : '';
     this.form.controls.traveller_email.setValue(email);
+    this.shownTrip = this.tripShown();
   }
 
   /** The dashboard record; without a profile the profile screen replaces the form in its stack. */
@@ -320,6 +329,7 @@ export class RegisterPage {
     const country = entryWithId(this.rotlookup().country_list, this.rot.country_id);
     this.countryId.set(country ? country.id : '');
     this.countryText.set(this.label(country));
+    this.shownTrip = this.tripShown();
   }
 
   // ---- Country box ----
@@ -493,10 +503,29 @@ export class RegisterPage {
     });
     this.countryId.set('');
     this.countryText.set('');
+    // Sent or dropped: nothing is left to lose.
+    this.shownTrip = this.tripShown();
   }
 
   callAppRate(): void {
     void this.rating.requestReview();
+  }
+
+  private tripShown(): string {
+    return JSON.stringify([this.form.getRawValue(), this.countryId()]);
+  }
+
+  /** Closing with edits not sent asks first; one question at a time. */
+  mayClose(role: string | undefined): Promise<boolean> {
+    if (!closeAsks(role, this.tripShown() !== this.shownTrip)) return Promise.resolve(true);
+    this.closeQuestion ??= this.presenter
+      .ask(this.translate.instant('HOME.TITLE'), this.translate.instant('ROT.UNSAVEDCHANGES'), [
+        { text: this.translate.instant('ROT.KEEPEDITING'), role: 'cancel' },
+        { text: this.translate.instant('ROT.DISCARD'), role: 'destructive' },
+      ])
+      .then((answer) => answer === 'destructive')
+      .finally(() => (this.closeQuestion = undefined));
+    return this.closeQuestion;
   }
 
   closeModal(): void {

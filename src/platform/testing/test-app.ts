@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import {
   ActionSheetButton,
+  AlertButton,
   AlertOptions,
   ModalOptions,
   NavController,
@@ -29,6 +30,16 @@ export class FakePresenter {
   }
   async alert(header: string, message: string, buttons: unknown[]): Promise<void> {
     this.alerts.push({ header, message, buttons });
+  }
+  /** Questions asked; `answer` closes one with a button's role. */
+  readonly questions: {
+    header: string;
+    message: string;
+    buttons: AlertButton[];
+    answer: (role?: string) => void;
+  }[] = [];
+  ask(header: string, message: string, buttons: AlertButton[]): Promise<string | undefined> {
+    return new Promise((answer) => this.questions.push({ header, message, buttons, answer }));
   }
   actionSheet<T>(header: string, buttons: ActionSheetButton<T>[]): Promise<T | undefined> {
     return new Promise((resolve) => {

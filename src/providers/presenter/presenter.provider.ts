@@ -46,6 +46,15 @@ export class PresenterProvider {
     await alert.present();
   }
 
+  /** A question: resolves, once the alert has closed, with the role of the button pressed ('backdrop' for Escape or back). */
+  async ask(header: string, message: string, buttons: AlertButton[]): Promise<string | undefined> {
+    const alerts = await this.controller('AlertController');
+    const alert = await alerts.create({ header, message, buttons });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
   /**
    * The choices for one item; the header names the item, so the sheet reads as
    * its actions. Resolves, once the sheet has closed, with the `data` of the
