@@ -1,3 +1,4 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { nextTask } from '../platform/first-paint';
@@ -11,6 +12,14 @@ const buildInOwnTaskAtStart: CanActivateFn = () => {
   if (!firstVisit) return true;
   firstVisit = false;
   return nextTask().then(() => true);
+};
+
+/** The documents ask for the device lock when the user chose one; its code comes with the screen's. */
+const documentsUnlocked: CanActivateFn = () => {
+  const injector = inject(EnvironmentInjector);
+  return import('../providers/document-vault/document-lock.provider').then((m) =>
+    m.unlockDocuments(injector),
+  );
 };
 
 const registerPage = () => import('../pages/register/register.page').then((m) => m.RegisterPage);
@@ -112,6 +121,7 @@ export const routes: Routes = [
       import('../pages/travel-document-service/travel-document-service.page').then(
         (m) => m.TravelDocumentServicePage,
       ),
+    canActivate: [documentsUnlocked],
     data: { page: 'TravelDocumentServicePage', reports: false },
   },
   {

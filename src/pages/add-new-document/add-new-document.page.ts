@@ -26,6 +26,7 @@ import {
 import { BACK_LABEL } from '../../components/screen-header/screen-header.component';
 import { PICTURE_CAPTURE, PictureSource, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { SendOnce } from '../../providers/send-once/send-once';
 import {
@@ -77,6 +78,7 @@ export class AddNewDocumentPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly pictures = inject(PICTURE_CAPTURE);
   private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly vault = inject(DocumentVaultProvider);
   private readonly language = this.services.language;
 
   readonly nameLimit = NAME_LIMIT;
@@ -187,6 +189,10 @@ export class AddNewDocumentPage implements OnInit {
     await indicator.present();
     try {
       await this.services.postWebService(submitUrl, requestObj, 'kavo');
+      // Queued before the list's reload, which then finds the new entry for it.
+      if (this.vault.isOn()) {
+        void this.vault.keepUpload({ filename: requestObj.filename, contents: requestObj.contents });
+      }
       await indicator.dismiss();
       this.dismiss(true);
     } catch (failure) {

@@ -9,6 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DocumentSettingsComponent } from '../../components/document-settings/document-settings.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider, Language } from '../../providers/common-services/common-services.provider';
@@ -17,7 +18,7 @@ import {
   PushRegistrationProvider,
 } from '../../providers/push-registration/push-registration.provider';
 
-/** The interface language and whether this device receives notifications. */
+/** The interface language, whether this device receives notifications, and how the travel documents are kept. */
 @Component({
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
@@ -34,6 +35,7 @@ import {
     IonCheckbox,
     TranslatePipe,
     ScreenHeaderComponent,
+    DocumentSettingsComponent,
   ],
 })
 export class SettingsPage {

@@ -9,9 +9,12 @@ import {
   setUpTestApp,
 } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { AddNewDocumentPage } from '../add-new-document/add-new-document.page';
 import { ViewDocumentPage } from '../view-document/view-document.page';
 import { TravelDocumentServicePage } from './travel-document-service.page';
+
+const INTERNET_ERROR = "You don't have an active internet connection. Please activate it and try again.";
 
 const PASSPORT = {
   id: 4101,
@@ -239,5 +242,76 @@ describe('TravelDocumentServicePage', () => {
     expect(app.modals.created).toHaveLength(2);
     expect(app.toasts()).toEqual(['Not found.']);
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
+  });
+
+  describe('with copies kept on this device', () => {
+    const PICTURE = { filename: 'Passport', contents: '/9j/4AAQSkZJRgAB' };
+
+    async function keeping(on: boolean) {
+      const app = setUp();
+      app.fakes.settings.set('JSESSIONID', 'S-1');
+      await app.fakes.store.set('loggedinData', {
+        response_object: { user_details: { personal_no: '850101234' } },
+      });
+      if (on) await TestBed.inject(DocumentVaultProvider).turnOn();
+      app.fakes.http.on('documents/all', json({ list: [PASSPORT, VISA] }));
+      app.fakes.http.on('documents/download/', json(PICTURE));
+      await app.page.getListAllDocuments();
+      await app.page.viewDoc(PASSPORT);
+      await idle();
+      return app;
+    }
+
+    it('keeps nothing while the choice is off', async () => {
+      const app = await keeping(false);
+      expect(app.fakes.documentCopies.records.size).toBe(0);
+      expect(app.fakes.documentKeys.key).toBeNull();
+      expect(app.page.isKept(PASSPORT)).toBe(false);
+    });
+
+    it('marks what it kept, and offline shows the kept list and picture without a toast or a request', async () => {
+      const app = await keeping(true);
+      expect(app.page.isKept(PASSPORT)).toBe(true);
+      expect(app.page.isKept(VISA)).toBe(false);
+
+      // The next showing, from a new screen with the network gone.
+      const page = TestBed.runInInjectionContext(() => new TravelDocumentServicePage());
+      app.fakes.network.type = 'none';
+      app.fakes.http.sent.length = 0;
+      await page.getListAllDocuments();
+      expect(page.allDocuments()).toEqual([PASSPORT, VISA]);
+      expect(page.isKept(PASSPORT)).toBe(true);
+      await page.viewDoc(PASSPORT);
+      expect(app.modals.created.at(-1)!.options.componentProps).toEqual({ data: PICTURE });
+      expect(app.fakes.http.sent).toHaveLength(0);
+      expect(app.toasts()).toEqual([]);
+
+      // A document not kept still says why it cannot open.
+      await page.viewDoc(VISA);
+      expect(app.toasts()).toEqual([INTERNET_ERROR]);
+    });
+
+    it('fetches again a copy that does not open, and keeps the fresh one', async () => {
+      const app = await keeping(true);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      for (const [ref, bytes] of app.fakes.documentCopies.records) if (ref !== 'index') bytes[30] ^= 1;
+      app.fakes.http.sent.length = 0;
+      await app.page.viewDoc(PASSPORT);
+      expect(app.fakes.http.requestsTo('documents/download/')).toHaveLength(1);
+      expect(app.modals.created.at(-1)!.options.componentProps).toEqual({ data: PICTURE });
+      expect(app.toasts()).toEqual([]);
+      await idle();
+      expect(await TestBed.inject(DocumentVaultProvider).keptPicture(PASSPORT.id)).toEqual(PICTURE);
+      debug.mockRestore();
+    });
+
+    it('drops the copy of a deleted document', async () => {
+      const app = await keeping(true);
+      app.fakes.http.on('documents/delete', json({}));
+      await app.page.removeDocumennts(app.page.allDocuments()[0], 0);
+      expect(app.page.isKept(PASSPORT)).toBe(false);
+      expect(await TestBed.inject(DocumentVaultProvider).keptPicture(PASSPORT.id)).toBeNull();
+      expect(app.fakes.documentCopies.records.size).toBe(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,11 +13,15 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, ellipsisVertical, eyeOutline, trash } from 'ionicons/icons';
+import { add, cloudDoneOutline, ellipsisVertical, eyeOutline, trash } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { OFFLINE_STATUS } from '../../providers/common-services/web-service-rules';
+import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
+import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
@@ -28,6 +32,7 @@ import {
   documentName,
   documentsOf,
   listFailureAction,
+  pictureAddress,
   uploadDateText,
 } from './document-rules';
 
@@ -61,18 +66,31 @@ export class TravelDocumentServicePage {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly vault = inject(DocumentVaultProvider);
+  private readonly lock = inject(DocumentLockProvider);
+  private readonly nav = inject(NavController);
 
   readonly allDocuments = signal<DocumentEntry[]>([]);
   /** True from the start: the list is fetched as the screen is shown, and the empty card waits for it. */
   readonly isLoading = signal(true);
   readonly showEmpty = computed(() => !this.isLoading() && this.allDocuments().length === 0);
+  /** Ids (as text) of the documents kept on this device. */
+  readonly offline = signal<ReadonlySet<string>>(new Set());
+  /** The device lock asks again: nothing of the documents shows meanwhile. */
+  readonly hidden = signal(false);
 
   readonly name = documentName;
   private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
 
   constructor() {
-    addIcons({ add, ellipsisVertical, eyeOutline, trash });
+    addIcons({ add, trash, cloudDoneOutline, ellipsisVertical, eyeOutline });
+    const stop = this.lock.onRelock(() => void this.lockAgain());
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  isKept(entry: DocumentEntry): boolean {
+    return this.offline().has(String(entry.id));
   }
 
   ionViewWillEnter(): void {
@@ -104,14 +122,29 @@ export class TravelDocumentServicePage {
     await indicator.present();
     try {
       const answer = await this.services.getWebService('documents/all', 'kavo');
-      this.allDocuments.set(documentsOf(answer));
+      const list = documentsOf(answer);
+      this.allDocuments.set(list);
+      this.offline.set(this.vault.isOn() ? await this.vault.keepList(list) : new Set());
       await indicator.dismiss();
     } catch (failure) {
+      const shownKept = await this.showKeptList(failure);
       await indicator.dismiss();
-      this.afterListFailure(failure);
+      if (!shownKept) this.afterListFailure(failure);
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /** Offline with nothing shown: the list as last kept on this device, when there is one. */
+  private async showKeptList(failure: unknown): Promise<boolean> {
+    const offline = this.services.handleError(failure).status === OFFLINE_STATUS;
+    if (!offline || this.allDocuments().length > 0 || !this.vault.isOn()) return false;
+    const kept = await this.vault.keptList();
+    const list = documentsOf({ list: kept?.entries });
+    if (list.length === 0) return false;
+    this.allDocuments.set(list);
+    this.offline.set(kept!.offline);
+    return true;
   }
 
   private afterListFailure(failure: unknown): void {
@@ -177,6 +210,8 @@ export class TravelDocumentServicePage {
       return;
     }
     this.allDocuments.update((list) => list.filter((entry, at) => at !== index || entry !== item));
+    // Its copy goes with it.
+    if (this.vault.isOn()) this.offline.set(await this.vault.keepList(this.allDocuments()));
     await indicator.dismiss();
     if (this.allDocuments().length === 0) void this.addFile();
   }
@@ -185,16 +220,37 @@ export class TravelDocumentServicePage {
     const indicator = this.presenter.loading();
     await indicator.present();
     try {
+      const kept = this.vault.isOn() ? await this.vault.keptPicture(item.id) : null;
+      if (kept) return await this.viewDocumentModal(kept);
       const answer = await this.services.getWebService<DocumentPicture>(
         `documents/download/${encodeURIComponent(String(item.id))}`,
         'kavo',
       );
-      await this.viewDocumentModal(answer && typeof answer === 'object' ? answer : {});
+      const picture = answer && typeof answer === 'object' ? answer : {};
+      if (this.vault.isOn() && pictureAddress(picture.contents))
+        void this.keep(item, { filename: picture.filename, contents: picture.contents });
+      await this.viewDocumentModal(picture);
     } catch (failure) {
       this.services.errorHandling(failure);
     } finally {
       await indicator.dismiss();
     }
+  }
+
+  private async keep(item: DocumentEntry, picture: DocumentPicture): Promise<void> {
+    await this.vault.keepPicture(item.id, picture);
+    if (this.vault.isOn()) this.offline.update((ids) => new Set(ids).add(String(item.id)));
+  }
+
+  /**
+   * The answer to the lock no longer holds: the documents close at once and
+   * the lock asks again; a refusal leaves for the home screen.
+   */
+  private async lockAgain(): Promise<void> {
+    this.hidden.set(true);
+    await this.modals.dismiss().catch(() => false);
+    if (await this.lock.unlock()) this.hidden.set(false);
+    else void this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
 
   async viewDocumentModal(imageData: DocumentPicture): Promise<void> {

@@ -51,9 +51,10 @@ export async function unseal<T>(key: CryptoKey, ref: string, sealed: Uint8Array)
   return JSON.parse(decoder.decode(plain)) as T;
 }
 
+/** A list entry as the server sent it; kept whole, so the offline list shows what the online one did. */
 export interface KeptEntry {
   id: number | string;
-  [field: string]: unknown;
+  filename?: unknown;
 }
 
 export interface KeptPicture {
@@ -120,4 +121,12 @@ export function ownerOf(record: unknown): string | null {
     : typeof number === 'number'
       ? String(number)
       : null;
+}
+
+/** How long the app may stay in the background before the documents ask for the device lock again. */
+export const UNLOCK_HOLDS_MS = 5 * 60 * 1000;
+
+/** The answer to the lock still holds after a stay in the background from `pausedAt` to `resumedAt`. */
+export function unlockHolds(pausedAt: number | null, resumedAt: number): boolean {
+  return pausedAt === null || resumedAt - pausedAt < UNLOCK_HOLDS_MS;
 }

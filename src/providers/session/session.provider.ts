@@ -1,9 +1,10 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, Injector, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KEY_VALUE_STORE, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { EventBusProvider, LOGGED_IN_EVENT, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
 import { MODAL_TAGS, openOverlays, OTHER_OVERLAY_TAGS } from '../presenter/open-overlays';
+import { followSessionWithDocumentCopies } from './document-copies-session';
 import { fullNameOf, UserDetail, userDetailOf } from './session-rules';
 
 /** Whether a user is signed in, and who: read at start, followed through every sign-in and sign-out. */
@@ -14,6 +15,7 @@ export class SessionProvider {
   private readonly events = inject(EventBusProvider);
   private readonly nav = inject(NavController);
   private readonly language = inject(CommonServicesProvider).language;
+  private readonly injector = inject(Injector);
 
   readonly isLoggedIn = signal(false);
   readonly userDetail = signal<UserDetail | null>(null);
@@ -26,6 +28,7 @@ export class SessionProvider {
     const stops = [
       this.events.subscribe(LOGGED_OUT_EVENT, () => this.onLoggedOut()),
       this.events.subscribe(LOGGED_IN_EVENT, () => void this.checkLoggedIn()),
+      ...followSessionWithDocumentCopies(this.events, this.injector),
     ];
     return () => stops.forEach((stop) => stop());
   }
