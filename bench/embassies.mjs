@@ -1,11 +1,17 @@
-// The embassy directory with 5,000 missions in headless chromium: the median time from a keystroke in the
-// search bar, and from a tap on the sort button, to the painted list; and the frame intervals while scrolling.
+// The embassy directory with 5,000 missions (at 1× and 4× CPU slowdown) and 20,000 (at 4×) in headless chromium:
+// the median time from a keystroke in the search bar, and from a tap on the sort button, to the painted list; and
+// the frame intervals while scrolling.
 //   node bench/embassies.mjs      builds the production app against its own stand-in and runs alone
 import { chromium } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { runAlone } from './util.mjs';
 
-const MISSIONS = 5000;
+/** Sizes and CPU slowdowns measured; the scroll frames are read in the first. */
+const CASES = [
+  { missions: 5000, cpu: 1 },
+  { missions: 5000, cpu: 4 },
+  { missions: 20000, cpu: 4 },
+];
 const ONE_FRAME_MS = 16.7;
 /** Search terms typed one key at a time and taken back again; every step changes the list. */
 const TERMS = ['1', '12', '123', '12', '1', '', '4', '45', '4', ''];
@@ -85,10 +91,17 @@ async function scrollFrames(page) {
 }
 
 export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
+  const results = [];
+  for (const { missions, cpu } of CASES)
+    results.push(await benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cpu }));
+  return results;
+}
+
+async function benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cpu }) {
   const control = (path, body) =>
     fetch(`${standinUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
   await control('reset');
-  const generated = await control('missions', { count: MISSIONS });
+  const generated = await control('missions', { count: missions });
   if (!generated.ok) throw new Error(`the stand-in did not generate the missions: ${generated.status}`);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -106,6 +119,8 @@ export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
+    if (cpu !== 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(new URL('embassies', appUrl.endsWith('/') ? appUrl : `${appUrl}/`).href);
     const sortByName = page.getByTestId('sort-by-name');
     const sortByDistance = page.getByTestId('sort-by-distance');
@@ -135,22 +150,25 @@ export async function benchEmbassies({ appUrl, standinUrl, chromiumPath }) {
     const scroll = await scrollFrames(page);
     await context.close();
     const result = {
-      missions: MISSIONS,
+      missions,
+      cpu,
+      keystrokeP90Ms: percentile(keystrokes, 0.9),
       keystrokeMs: median(keystrokes),
       keystrokeSamples: keystrokes.length,
       sortMs: median(sorts),
       sortSamples: sorts.length,
       scrollFrameMs: scroll,
     };
+    const label = `embassy list of ${missions}, ${cpu}× CPU`;
     console.log(
-      `embassy list of ${MISSIONS}: keystroke to painted list ${result.keystrokeMs.toFixed(1)} ms ` +
+      `${label}: keystroke to painted list ${result.keystrokeMs.toFixed(1)} ms, p90 ${result.keystrokeP90Ms.toFixed(1)} ms ` +
         `(median of ${keystrokes.length}; one frame is ${ONE_FRAME_MS} ms)`,
     );
     console.log(
-      `embassy list of ${MISSIONS}: sort button to painted list ${result.sortMs.toFixed(1)} ms (median of ${sorts.length})`,
+      `${label}: sort button to painted list ${result.sortMs.toFixed(1)} ms (median of ${sorts.length})`,
     );
     console.log(
-      `embassy list of ${MISSIONS}: frame interval while scrolling ${scroll.median.toFixed(1)} ms median, ` +
+      `${label}: frame interval while scrolling ${scroll.median.toFixed(1)} ms median, ` +
         `${scroll.p95.toFixed(1)} ms at the 95th percentile (${scroll.count} frames)`,
     );
     return result;

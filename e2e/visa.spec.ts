@@ -24,7 +24,8 @@ test.describe('visa information', () => {
     await screenReported(page, 'VisaInfoPage');
     await expect(countries(page).first()).toHaveText('United Kingdom');
     await expect(countries(page).nth(1)).toHaveText('France');
-    expect(await countries(page).count()).toBeGreaterThanOrEqual(60);
+    // The rows below the first screenful follow a frame or so later.
+    await expect.poll(() => countries(page).count()).toBeGreaterThanOrEqual(60);
     await shot(page, 'visa-info-en');
     await expectAccessible(page, 'visa list');
 

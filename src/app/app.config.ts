@@ -12,9 +12,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
   PreloadingStrategy,
   provideRouter,
   Route,
+  Router,
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
@@ -24,11 +29,14 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
-import { firstValueFrom, from, mergeMap, Observable } from 'rxjs';
+import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
 import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
+import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
+import { followUps, preloadRank } from './preload-rules';
+import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
 export function determineMode(userAgent: string): 'ios' | 'md' {
@@ -59,18 +67,51 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
 }
 
 /**
- * Every lazy screen, fetched once the first screen is painted, so a tap opens
- * it at once. One screen per idle moment: starting every fetch in one task
- * made a long task right after the first paint.
+ * Every lazy screen is fetched once the first screen is painted, so a tap
+ * opens it at once: ranked (the home tiles' screens first), one screen per
+ * idle moment, none while a navigation runs, and the screens reached from
+ * the one just opened move to the front.
  */
 @Injectable({ providedIn: 'root' })
-export class PreloadAfterFirstPaint implements PreloadingStrategy {
-  private turn: Promise<void> = afterFirstPaint();
+export class RankedPreloading implements PreloadingStrategy {
+  private readonly queue = new PreloadQueue(afterFirstPaint(), () => whenIdle());
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.turn = this.turn.then(() => whenIdle());
-    return from(this.turn).pipe(mergeMap(load));
+  constructor() {
+    const presenter = inject(PresenterProvider);
+    // The overlays' code first: a screen's first fetch shows the loading indicator.
+    void this.queue.add('overlays', -1, () => presenter.preload());
+    let navigations = 0;
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        navigations++;
+        this.queue.pause();
+        // Fetched beside the screen's own code when the user is quicker than the preloading.
+        if (event.id > 1) void presenter.preload().catch(() => undefined);
+      } else if (event instanceof NavigationEnd) {
+        const current = navigations;
+        this.queue.promote(followUps(event.urlAfterRedirects));
+        // The new screen renders, slides in and fetches its document before anything more is fetched.
+        void afterNextFrames()
+          .then(() => new Promise((resolve) => setTimeout(resolve, SCREEN_SETTLE_MS)))
+          .then(() => current === navigations && this.queue.resume());
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) this.queue.resume();
+    });
   }
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const path = route.path ?? '';
+    return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
+  }
+}
+
+/** How long preloading gives way to a screen just opened. */
+const SCREEN_SETTLE_MS = 1000;
+
+/** Two frames and a task: the entering screen's first render is out. */
+function afterNextFrames(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
 }
 
 /** Longest the start waits for the texts before showing the first frame. */
@@ -110,7 +151,7 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         hardwareBackButton: false,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),
       }),
-      provideRouter(routes, withPreloading(PreloadAfterFirstPaint), withDisabledInitialNavigation()),
+      provideRouter(routes, withPreloading(RankedPreloading), withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

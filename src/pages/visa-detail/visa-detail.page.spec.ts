@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
@@ -153,5 +154,23 @@ describe('VisaInfoPage', () => {
     page.onSearch('  ');
     expect(names()).toEqual(['United Kingdom', 'France', 'Finland']);
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('VisaInfoPage');
+  });
+
+  it('draws the first rows at once and every row soon after, starting over for a new term', async () => {
+    const app = setUpTestApp();
+    const many = Array.from({ length: 40 }, (_, i) => ({ countryEN: `Country ${i}` }));
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: many });
+    const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
+    page.ngOnInit();
+    await settle();
+    const first = page.shownList().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    await vi.waitFor(() => expect(page.shownList()).toHaveLength(40));
+    page.onSearch('Country 3');
+    expect(page.shownList().map((entry) => entry['countryEN'])).toEqual([
+      'Country 3',
+      ...Array.from({ length: 10 }, (_, i) => `Country 3${i}`),
+    ]);
   });
 });

@@ -17,6 +17,10 @@ export interface VisaDocument {
   visaInfo?: unknown;
 }
 
+/** Rows drawn with the screen (a screenful and more); the rest follow a step per frame, so the first rows paint at once. */
+const FIRST_ROWS = 14;
+const ROWS_PER_STEP = 12;
+
 /** Destination countries with their visa requirements, in the publisher's order; searchable. */
 @Component({
   selector: 'app-visa-info',
@@ -40,6 +44,9 @@ export class VisaInfoPage implements OnInit {
   readonly visaDetail = signal<VisaDocument | null>(null);
   readonly visaList = signal<MissionEntry[]>([]);
   readonly searchTerm = signal('');
+  private readonly rowCount = signal(FIRST_ROWS);
+  readonly shownList = computed(() => this.visaList().slice(0, this.rowCount()));
+  private revealing = 0;
   private readonly english = computed(() => this.services.language() === 'en');
 
   constructor() {
@@ -72,6 +79,19 @@ export class VisaInfoPage implements OnInit {
     if (!this.visaDetail()) return;
     const all = entriesOf(this.visaDetail(), 'visaInfo');
     this.visaList.set(searchByFields(all, this.searchTerm(), ['countryEN', 'countryAR']));
+    this.revealRows();
+  }
+
+  /** The first rows at once, then the others a step per frame (a newer list starts over). */
+  private revealRows(): void {
+    const run = ++this.revealing;
+    this.rowCount.set(FIRST_ROWS);
+    const step = () => {
+      if (run !== this.revealing || this.rowCount() >= this.visaList().length) return;
+      this.rowCount.update((count) => count + ROWS_PER_STEP);
+      requestAnimationFrame(() => setTimeout(step));
+    };
+    requestAnimationFrame(() => setTimeout(step));
   }
 
   country(entry: MissionEntry): string {

@@ -357,7 +357,8 @@ describe('CommonServicesProvider content cache', () => {
     }
 
     services.fetchContent();
-    await settle(60);
+    // Two documents at a time: the whole refresh takes many turns.
+    await settle(400);
 
     const fetched = fakes.http
       .requestsTo('getContentByServiceId')
@@ -370,6 +371,43 @@ describe('CommonServicesProvider content cache', () => {
     );
   });
 
+  it('refreshes two documents at a time, and a screen opened meanwhile shares the request for its own', async () => {
+    const { services, fakes } = setUp();
+    const waiting = new Map<string, () => void>();
+    fakes.http.on('getContentByServiceId', (request) => {
+      const name = request.url.split('=')[1];
+      return new Promise((resolve) => waiting.set(name, () => resolve(json({ publishDate: 'new', name }))));
+    });
+    fakes.http.on('register/lookup', json({ country_list: [] }));
+    services.fetchContent();
+    await settle(20);
+    const first = [...waiting.keys()];
+    expect(first).toHaveLength(2);
+
+    const shown: unknown[] = [];
+    const screen = services.loadContent(first[1], { indicatorOnRefresh: true }, (doc) => shown.push(doc));
+    await settle(20);
+    expect(fakes.http.requestsTo(first[1])).toHaveLength(1);
+    waiting.get(first[1])!();
+    waiting.delete(first[1]);
+    await screen;
+    expect(shown).toEqual([{ publishDate: 'new', name: first[1] }]);
+
+    // Every document is fetched once, each as a place frees up.
+    for (let round = 0; round < 20 && waiting.size; round++) {
+      for (const [name, answer] of waiting) {
+        waiting.delete(name);
+        answer();
+      }
+      await settle(20);
+    }
+    const fetched = fakes.http
+      .requestsTo('getContentByServiceId')
+      .map((request) => request.url.split('=')[1]);
+    expect(new Set(fetched).size).toBe(fetched.length);
+    expect(fetched.length).toBeGreaterThan(10);
+  });
+
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));
@@ -377,7 +415,8 @@ describe('CommonServicesProvider content cache', () => {
     await fakes.store.set('publishDateObj', { KAVO_KSD_MISSION_JSON: 'new' });
     await services.fetchContentWebService('KAVO_KSD_MISSION_JSON');
     services.fetchContent();
-    await settle(60);
+    // Two documents at a time: the whole refresh takes many turns.
+    await settle(400);
     expect(await fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual({ publishDate: 'old', missions: [1] });
     expect(presenter.toasts).toEqual([]);
   });
@@ -477,7 +516,7 @@ describe('CommonServicesProvider answers that are no document', () => {
       await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
       expect(shown).toEqual([{ ...GOOD, publishDate: 'now' }]);
       services.fetchContent();
-      await settle(60);
+      await settle(400);
       expect(await fakes.store.get('KAVO_VISA_INFO_JSON')).toEqual({ ...GOOD, publishDate: 'now' });
     },
   );

@@ -14,7 +14,7 @@ import {
   NETWORK_STATUS,
   SETTINGS_STORE,
 } from '../../platform/ports';
-import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
+import { EventBusProvider, LOGGED_OUT_EVENT, TRIPS_FETCHED_EVENT } from '../event-bus/event-bus.provider';
 import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
 import {
   CONTENT_SERVICES,
@@ -53,6 +53,8 @@ function withoutSessionId(answer: HttpAnswer): HttpAnswer {
 
 /** The logged-in record of the current session, on the ministry back end. */
 export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
+/** Content documents the background refresh fetches at once. */
+const REFRESH_CONNECTIONS = 2;
 
 export interface ContentLoadOptions {
   /** Show the loading indicator while a stale copy is fetched again. */
@@ -87,6 +89,7 @@ export class CommonServicesProvider {
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
   private platform?: Promise<string>;
   private screenReported = false;
+  private readonly contentRequests = new Map<string, Promise<unknown>>();
   /** Counts sign-outs, so that an answer asked for before one is known to be stale. */
   private signOuts = 0;
 
@@ -232,6 +235,7 @@ export class CommonServicesProvider {
     const record = await this.getWebService(DASHBOARD_PATH, 'kavo');
     if (signOuts !== this.signOuts || !this.localSettings.get('JSESSIONID')) return null;
     await this.store.set('loggedinData', record);
+    this.events.publish(TRIPS_FETCHED_EVENT, record);
     return { record };
   }
 
@@ -264,12 +268,30 @@ export class CommonServicesProvider {
 
   // ---- Content cache ----
 
-  /** Refreshes every content document the configuration marks as changed, then the travel lookups. */
+  /**
+   * Refreshes every content document the configuration marks as changed, then
+   * the travel lookups. Two documents at a time, so a screen opened meanwhile
+   * finds a free connection for its own document (or shares the request).
+   */
   fetchContent(): void {
-    for (const serviceName of CONTENT_SERVICES) {
-      void this.refreshOne(serviceName);
-    }
+    const queue = [...CONTENT_SERVICES];
+    const worker = async (): Promise<void> => {
+      for (let next = queue.shift(); next; next = queue.shift()) await this.refreshOne(next);
+    };
+    for (let i = 0; i < REFRESH_CONNECTIONS; i++) void worker();
     this.getRegisterLookUp();
+  }
+
+  /** A content document from the back end; a request already under way for it is shared. */
+  private requestContent<T>(serviceName: string): Promise<T> {
+    let request = this.contentRequests.get(serviceName);
+    if (!request) {
+      request = this.getWebService<T>(contentPath(serviceName), '');
+      this.contentRequests.set(serviceName, request);
+      const done = () => void this.contentRequests.delete(serviceName);
+      request.then(done, done);
+    }
+    return request as Promise<T>;
   }
 
   private async refreshOne(serviceName: string): Promise<void> {
@@ -282,7 +304,7 @@ export class CommonServicesProvider {
 
   async fetchContentWebService(serviceName: string): Promise<void> {
     try {
-      const document = await this.getWebService(contentPath(serviceName), '');
+      const document = await this.requestContent(serviceName);
       if (isContentDocument(document)) await this.store.set(serviceName, document);
       else console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
     } catch {
@@ -327,6 +349,28 @@ export class CommonServicesProvider {
     }
   }
 
+  /**
+   * The stored document handed to `take` at once, then fetched without
+   * indicator or message when missing or announced anew. Resolves once the
+   * fetch (if any) is over; failures leave the document as it was.
+   */
+  async loadContentQuietly<T = unknown>(serviceName: string, take: (document: T) => void): Promise<void> {
+    const found = await this.store.get<T>(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    const stored = isContentDocument(found) ? found : null;
+    if (stored !== null) take(stored);
+    if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
+    try {
+      const document = await this.getWebService<T>(contentPath(serviceName), '');
+      // An answer that is no document counts as a failed fetch.
+      if (!isContentDocument(document)) return;
+      take(document);
+      await this.store.set(serviceName, document);
+    } catch {
+      // Quiet: the stored copy, if any, stays in use.
+    }
+  }
+
   private async fetchForScreen<T>(
     serviceName: string,
     key: string,
@@ -337,7 +381,7 @@ export class CommonServicesProvider {
   ): Promise<void> {
     if (withIndicator) void indicator.present();
     try {
-      const answer = await this.getWebService<T>(contentPath(serviceName), '');
+      const answer = await this.requestContent<T>(serviceName);
       // An answer that is no document is a failure: the copy on screen (if any) stays.
       if (!isContentDocument(answer)) throw new ParseFailure('not a content document');
       const document = prepare(answer) as T;

@@ -71,6 +71,20 @@ describe('directory search', () => {
     expect(names(searchByFields(list, term, ['missionNameEN', 'missionNameAR']))).toEqual(expected);
   });
 
+  it('gives, at every keystroke typed or taken back, what a fresh search gives', () => {
+    const typed = ['e', 'em', 'emb', 'emba', 'emb', 'm', 'm r', 'lon', '', 'in', 'in l'];
+    const fresh = (term: string) => searchByFields([...list], term, ['missionNameEN', 'missionNameAR']);
+    for (const term of typed) {
+      expect(names(searchByFields(list, term, ['missionNameEN', 'missionNameAR']))).toEqual(
+        names(fresh(term)),
+      );
+    }
+    // The other field set of the same list is searched on its own.
+    expect(names(searchByFields(list, 'emb', ['missionNameAR']))).toEqual([]);
+    // A term never matches across two fields.
+    expect(searchByFields(list, 'rome\u0000', ['missionNameEN', 'missionNameAR'])).toEqual([]);
+  });
+
   it('treats a term of spaces, or none, as no search', () => {
     expect(isSearchTerm('   ')).toBe(false);
     expect(isSearchTerm('')).toBe(false);

@@ -82,7 +82,54 @@ export function searchByFields<T extends object>(
 ): T[] {
   if (!isSearchTerm(term)) return [...list];
   const needle = term.toLowerCase();
-  return list.filter((entry) => fields.some((field) => lowerCased(entry, field)?.includes(needle)));
+  const key = fields.join(FIELD_BREAK);
+  const last = lastSearch.get(list);
+  // A term that holds the last one narrows its result: an entry matching it matched the last one too.
+  const narrowing = last && last.key === key && needle.includes(last.needle);
+  const source = (narrowing ? last.result : list) as readonly T[];
+  const haystacks = narrowing ? last.haystacks : haystacksOf(list, fields, key);
+  const result: T[] = [];
+  const kept: string[] = [];
+  for (let i = 0; i < source.length; i++) {
+    if (
+      haystacks[i].includes(needle) &&
+      (!needle.includes(FIELD_BREAK) || matchesField(source[i], fields, needle))
+    ) {
+      result.push(source[i]);
+      kept.push(haystacks[i]);
+    }
+  }
+  lastSearch.set(list, { key, needle, result, haystacks: kept });
+  return [...result];
+}
+
+/** Separates an entry's fields in its search text; a term holding it is checked field by field. */
+const FIELD_BREAK = '\u0000';
+
+interface SearchMemo {
+  key: string;
+  needle: string;
+  result: readonly object[];
+  haystacks: readonly string[];
+}
+
+/** Per list: the last search (keystrokes usually add to the term) and the lists' search texts. */
+const lastSearch = new WeakMap<readonly object[], SearchMemo>();
+const searchTexts = new WeakMap<readonly object[], { key: string; haystacks: string[] }>();
+
+/** Each entry's lower-cased fields in one text, built once per list and set of fields. */
+function haystacksOf(list: readonly object[], fields: readonly string[], key: string): string[] {
+  const known = searchTexts.get(list);
+  if (known?.key === key) return known.haystacks;
+  const haystacks = list.map((entry) =>
+    fields.map((field) => lowerCased(entry, field) ?? FIELD_BREAK).join(FIELD_BREAK),
+  );
+  searchTexts.set(list, { key, haystacks });
+  return haystacks;
+}
+
+function matchesField(entry: object, fields: readonly string[], needle: string): boolean {
+  return fields.some((field) => lowerCased(entry, field)?.includes(needle));
 }
 
 /** Lower-cased names, kept per entry so that a keystroke only compares (entries are never changed). */

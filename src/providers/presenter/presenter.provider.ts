@@ -21,6 +21,12 @@ export class PresenterProvider {
   private readonly translate = inject(TranslateService);
   private controllers?: Promise<typeof import('./overlay-controllers')>;
 
+  /** Fetches the overlays' code ahead of their first use (nearly every screen shows a loading indicator). */
+  async preload(): Promise<void> {
+    this.controllers ??= import('./overlay-controllers');
+    await this.controllers;
+  }
+
   private async controller<
     K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
   >(name: K) {

@@ -1,0 +1,97 @@
+// A tap at the first paint: the embassies tile tapped as soon as the home tiles show, at 4× CPU slowdown, with
+// Lighthouse's mobile network and with local files (as on phones, where the code is in the app): the time to
+// the painted list. And what the start fetches in its first 9 s.
+//   node bench/early-tap.mjs [--runs N]   builds the production app and runs alone
+import { chromium } from '@playwright/test';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import { BROWSER_ARGS, SLOW_NETWORK, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
+import { kb, median, ms, runAlone } from './util.mjs';
+
+const NETWORKS = [
+  { name: 'slow network', network: SLOW_NETWORK },
+  { name: 'local files', network: undefined },
+];
+const REQUESTS_WINDOW_MS = 9000;
+
+async function once(browser, appUrl, network) {
+  const { context, page, cdp } = await phonePage(browser, { network });
+  try {
+    let bytes = 0;
+    let requests = 0;
+    let started = 0;
+    const counting = new Map();
+    if (!network) await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+      if (performance.now() - started <= REQUESTS_WINDOW_MS) counting.set(requestId, true);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (counting.get(requestId)) {
+        requests++;
+        bytes += encodedDataLength;
+      }
+    });
+    started = performance.now();
+    await page.goto(new URL('home', appUrl).href, { waitUntil: 'commit' });
+    const embassies = page.locator('app-home button.tile').nth(2);
+    await embassies.waitFor({ timeout: 30_000 });
+    const tap = await tapToContent(page, embassies, 'button.mission', 20_000);
+    const left = REQUESTS_WINDOW_MS - (performance.now() - started);
+    if (left > 0) await page.waitForTimeout(left);
+    return { tap, requests, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchEarlyTap({ appUrl, standinUrl, chromiumPath, runs = 5 }) {
+  await fetch(`${standinUrl}/__control/reset`, { method: 'POST', body: '{}' });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+  try {
+    const results = [];
+    for (const { name, network } of NETWORKS) {
+      const samples = [];
+      for (let run = 0; run < runs; run++) samples.push(await once(browser, appUrl, network));
+      results.push({
+        name,
+        tapMs: medianOf(samples.map((sample) => sample.tap)),
+        requests: median(samples.map((sample) => sample.requests)),
+        bytes: median(samples.map((sample) => sample.bytes)),
+      });
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+export function formatEarlyTap(results, runs) {
+  return [
+    `Early tap: embassies tile tapped as the tiles show, 4× CPU, to the painted list (median of ${runs})`,
+    ...results.map(
+      (r) =>
+        `  ${r.name.padEnd(14)} ${r.tapMs === null ? '—' : ms(r.tapMs)}; first ${REQUESTS_WINDOW_MS / 1000} s: ` +
+        `${r.requests} requests, ${kb(r.bytes)}`,
+    ),
+  ];
+}
+
+/** As a module of `npm run bench`. */
+export default async function earlyTap(ctx) {
+  const results = await benchEarlyTap({
+    appUrl: ctx.voyalo.url,
+    standinUrl: ctx.origin,
+    chromiumPath: ctx.chromePath,
+    runs: ctx.runs,
+  });
+  formatEarlyTap(results, ctx.runs).forEach((line) => ctx.print(line));
+  return results;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+  const runs = Number(values.runs);
+  await runAlone(async (args) =>
+    formatEarlyTap(await benchEarlyTap({ ...args, runs }), runs).forEach((line) => console.log(line)),
+  );
+}

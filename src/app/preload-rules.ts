@@ -1,0 +1,59 @@
+/**
+ * The order lazy screens are fetched in after the start: the home tiles'
+ * screens in the tiles' order, the inbox, the side menu's, then the screens
+ * opened from those. A route not named here comes last.
+ */
+const PRELOAD_ORDER: readonly string[] = [
+  'travels-tabs',
+  'register',
+  'travel-document-service',
+  'embassies',
+  'visit-kestria',
+  'foreign-missions',
+  'prepare-to-travel',
+  'counselor-service',
+  'notifications',
+  'login',
+  'about',
+  'conduct-certificate',
+  'apostille',
+  'legalization',
+  'settings',
+  'faq',
+  'feedback',
+  'our-apps',
+  'profile',
+  'list',
+  'visa-info',
+  'embassy-details',
+  'mission-details',
+  'visa-detail',
+  'office-locator',
+  'counselor-details',
+  'our-apps-details',
+];
+
+/** Screens a screen opens, by its path: fetched next once it is shown. */
+const FOLLOW_UPS: Readonly<Record<string, readonly string[]>> = {
+  embassies: ['embassy-details'],
+  'foreign-missions': ['mission-details'],
+  'prepare-to-travel': ['visa-info'],
+  'visa-info': ['visa-detail'],
+  'visa-detail': ['embassy-details', 'mission-details'],
+  'counselor-service': ['counselor-details'],
+  'our-apps': ['our-apps-details'],
+  apostille: ['office-locator'],
+  legalization: ['office-locator'],
+  'travels-tabs': ['list', 'profile'],
+};
+
+export function preloadRank(path: string): number {
+  const index = PRELOAD_ORDER.indexOf(path);
+  return index < 0 ? PRELOAD_ORDER.length : index;
+}
+
+/** The follow-up screens of the screen at `url` (query, fragment and parent segments aside). */
+export function followUps(url: string): readonly string[] {
+  const segments = url.split(/[?#]/)[0].split('/').filter(Boolean);
+  return FOLLOW_UPS[segments[0] ?? ''] ?? [];
+}
