@@ -202,6 +202,15 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   return session;
 }
 
+/** Whether the element has the focus, also when it sits in a component's shadow root. */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active === element;
+  });
+}
+
 /**
  * Starts the next page signed in with `session`, in `lang`: set once per tab, so a later reload
  * keeps what the app did since (a logout, say).
