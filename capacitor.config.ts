@@ -18,6 +18,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#2b3f7f' },
     // In the foreground the app shows its own toast (or nothing); iOS adds no banner or sound.
     FirebaseMessaging: { presentationOptions: ['badge'] },
+    // Trip reminders: the ministry's blue behind the status-bar icon on Android.
+    LocalNotifications: { iconColor: '#2b3f7f' },
   },
 };
 

@@ -25,9 +25,11 @@ const MODULES = [
   'layout-shift',
   'inbox',
   'embassies',
+  'emergency',
   'main-thread',
   'early-tap',
   'screens',
+  'document-copies',
 ];
 
 const { values: args } = parseArgs({

@@ -7,6 +7,7 @@ import {
   openMenu,
   pressBack,
   screenReported,
+  signIn,
   test,
   waitForRequest,
 } from './support';
@@ -144,5 +145,74 @@ test.describe('home made the root again', () => {
     await expect(page).toHaveURL(/\/home$/);
     await waitForRequest(standin, 'notification/announcement', before + 1);
     await expect(page.getByTestId('announcement')).toContainText('Consulate moved');
+  });
+});
+
+test.describe('screens that report no name', () => {
+  async function signedIn(page: Page, standin: import('./support').Standin): Promise<void> {
+    const session = await signIn('850101234');
+    await page.addInitScript((id) => localStorage.setItem('JSESSIONID', id), session);
+    await page.goto('/');
+    await waitForRequest(standin, 'eregister/dashboard');
+    await page.waitForTimeout(500); // the answer is stored as loggedinData
+  }
+
+  test('on the document list, back closes the viewer or the capture screen first, then returns home', async ({
+    page,
+    standin,
+    consoleLines,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('FIRST', 'true'));
+    await signedIn(page, standin);
+    await currentScreen(page).getByRole('button', { name: 'Travel Documents' }).click();
+    await expect(page).toHaveURL(/\/travel-document-service$/);
+    const rows = currentScreen(page).locator('ion-item-sliding');
+    await expect(rows).toHaveCount(2);
+    await screenReported(page, 'HomePage'); // the list reports nothing: home's name stays
+
+    await rows.first().getByRole('button', { name: 'View' }).click();
+    await expect(page.locator('ion-modal app-view-document')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
+    await expect(page.locator('ion-modal app-add-new-document')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/travel-document-service$/);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(currentScreen(page).locator('.menu-button')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(exitRequests(consoleLines)).toBe(0);
+  });
+
+  test('on the trip form pushed from home, back returns home', async ({ page, standin, consoleLines }) => {
+    await signedIn(page, standin);
+    await currentScreen(page).getByRole('button', { name: 'Register Your Travel' }).click();
+    await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+    await screenReported(page, 'RegisterPage');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(exitRequests(consoleLines)).toBe(0);
+  });
+
+  test('on the version gate, back leaves the app and never passes the gate', async ({
+    page,
+    standin,
+    consoleLines,
+  }) => {
+    await standin.version({
+      displayMessageEN: 'Update required.',
+      button1EN: 'Update now',
+      appStatusCode: '2',
+    });
+    await page.goto('/settings');
+    await expect(page.locator('app-version-control')).toBeVisible();
+    await pressBack(page);
+    await expect.poll(() => exitRequests(consoleLines)).toBe(1);
+    await expect(page).toHaveURL(/\/version-control$/);
   });
 });

@@ -201,7 +201,20 @@ test.describe('travel documents', () => {
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.keyboard.press('Escape'); // closed without Ok: shown again next time
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(modal(page).getByTestId('document-name').locator('input')).toHaveAccessibleDescription(
+      'الأحرف الإنجليزية (A-Z) والأرقام والمسافات فقط',
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await modal(page).getByTestId('attach-library').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('notes') });
+    await expect(modal(page).getByTestId('picture-unreadable')).toHaveText(
+      'تعذّرت قراءة الصورة. يُرجى اختيار صورة أخرى.',
+    );
+    // The next pick is taken at once, while the previous pick's indicator may still fade out.
     await attach(page, PORTRAIT_PHOTO);
+    await expect(modal(page).getByTestId('picture-unreadable')).toHaveCount(0);
     await shot(page, 'documents-capture-portrait-ar');
     await noSeriousFindings(page, 'capture ar');
     await modal(page).getByTestId('remove-picture').click();
@@ -324,18 +337,31 @@ test.describe('travel documents', () => {
     await currentScreen(page).getByRole('button', { name: 'Add New Document' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    for (const files of [
-      [],
-      { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') },
-    ]) {
+    // The name field says which characters it keeps.
+    await expect(modal(page).getByTestId('document-name').locator('input')).toHaveAccessibleDescription(
+      'English letters (A-Z), digits and spaces only',
+    );
+    const unreadable = modal(page).getByTestId('picture-unreadable');
+    const jpeg = readFileSync(GPS_PHOTO);
+    for (const [files, says] of [
+      [[], false],
+      [{ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }, true],
+      [{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, true],
+      [{ name: 'cut.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, jpeg.length / 3) }, true],
+    ] as const) {
       const chooser = page.waitForEvent('filechooser');
       await modal(page).getByTestId('attach-library').click();
-      await (await chooser).setFiles(files);
+      await (await chooser).setFiles(files as FilePayload | []);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(modal(page).getByTestId('document-preview')).toHaveCount(0);
       await expect(modal(page).getByTestId('attach-library')).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0);
+      // A cancel is the user's own choice; a pick that is no picture is said, and cleared by the next pick.
+      if (says)
+        await expect(unreadable).toHaveText('The picture could not be read. Please choose another one.');
+      else await expect(unreadable).toHaveCount(0);
     }
+    await noSeriousFindings(page, 'capture with an unreadable picture');
     // A PNG with a transparent background is sent as a JPEG on white.
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');

@@ -193,3 +193,28 @@ test.describe('login landings and the session', () => {
       .toEqual(['https://idlok.gov.ks/en/register', 'https://idlok.gov.ks/en/forgot-password']);
   });
 });
+
+test('the field with the keyboard focus shows the focus ring, in both fields and directions', async ({
+  page,
+}) => {
+  for (const lang of ['en', 'ar']) {
+    await page.evaluate((code) => localStorage.setItem('lang', code), lang).catch(() => undefined);
+    await page.goto('/login');
+    const screen = currentScreen(page);
+    const ring = (testId: string) =>
+      screen
+        .getByTestId(testId)
+        .locator('xpath=ancestor::ion-item[1]')
+        .evaluate((item) => {
+          const style = getComputedStyle(item.shadowRoot!.querySelector('.item-native')!);
+          return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+        });
+    await screen.getByTestId('login-personal-no').locator('input').focus();
+    await expect.poll(() => ring('login-personal-no')).toBe('solid 3px');
+    expect(await ring('login-password')).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => ring('login-password')).toBe('solid 3px');
+    expect(await ring('login-personal-no')).toBe('none');
+    await shot(page, `login-focus-${lang}`);
+  }
+});

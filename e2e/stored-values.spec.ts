@@ -4,6 +4,7 @@ import {
   openMenu,
   putStored,
   resume,
+  signedInOnce,
   signIn,
   stored,
   test,
@@ -102,16 +103,7 @@ test.describe('session', () => {
       page,
       standin,
     }) => {
-      const session = await signIn();
-      await page.addInitScript(
-        ([id, language]) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('JSESSIONID', id);
-          localStorage.setItem('lang', language);
-        },
-        [session, lang],
-      );
+      await signedInOnce(page, await signIn(), lang);
       await page.goto('/');
       await waitForRequest(standin, 'eregister/dashboard');
       await expect.poll(() => stored(page, 'loggedinData')).not.toBeNull();

@@ -200,6 +200,22 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   return session;
 }
 
+/**
+ * Starts the next page signed in with `session`, in `lang`: set once per tab, so a later reload
+ * keeps what the app did since (a logout, say).
+ */
+export async function signedInOnce(page: Page, session: string, lang: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript(
+    ([id, language]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('JSESSIONID', id);
+      localStorage.setItem('lang', language);
+    },
+    [session, lang],
+  );
+}
+
 /** Waits until the screen has reported its name, which the back button reads. */
 export async function screenReported(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('ACTIVEPAGE'))).toBe(name);

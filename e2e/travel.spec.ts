@@ -411,6 +411,10 @@ test('the back button closes an open date picker first, then returns home; the t
   await signInFromTile(page, 'Register Your Travel', REGISTERED);
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
   await screenReported(page, 'RegisterPage');
+  // The form's bar: the menu button and the title, no bell.
+  const bar = tabPage(page, 'app-register').locator('app-screen-header');
+  await expect(bar.getByRole('button')).toHaveCount(1);
+  await expect(bar.getByRole('button')).toHaveAccessibleName('Menu');
   await tabPage(page, 'app-register').getByTestId('register-from').click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
   await pressBack(page);

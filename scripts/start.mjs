@@ -30,6 +30,17 @@ async function fetchText(address) {
   }
 }
 
+/** The app address a stand-in started by `npm start` names, or undefined for one started on its own. */
+export async function appOfStandin(port) {
+  const health = await fetchText(`${url(port)}/__control/health`);
+  try {
+    const app = health && JSON.parse(health).app;
+    return typeof app === 'string' ? app : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** What holds a port: nothing, a Voyalo stand-in, the Voyalo app, or another program. */
 export async function whatListens(port) {
   if (!(await listening(port))) return 'free';
@@ -45,7 +56,7 @@ export async function whatListens(port) {
  * used or refused; a default port taken by another program gives way to the
  * next free one, and the user is told.
  */
-export async function choosePorts(env, probe = whatListens) {
+export async function choosePorts(env, probe = whatListens, appOf = appOfStandin) {
   const wanted = [
     { role: 'stand-in', variable: 'STANDIN_PORT', fallback: 3100 },
     { role: 'app', variable: 'VOYALO_PORT', fallback: 8100 },
@@ -68,6 +79,10 @@ export async function choosePorts(env, probe = whatListens) {
       '.\nTo stop it, press Ctrl-C in the terminal where it was started.',
   });
   if (found.app === 'app') return alreadyRunning(app.port, found.standin === 'standin' && standin.port);
+  // A stand-in that another `npm start` started names its app, which may run on a port set then.
+  const startedWith = found.standin === 'standin' ? await appOf(standin.port) : undefined;
+  const startedPort = startedWith && Number(new URL(startedWith).port);
+  if (startedPort && (await probe(startedPort)) === 'app') return alreadyRunning(startedPort, standin.port);
   // A run that had to move off taken default ports sits on the next ones: look there too.
   let standinSeen = found.standin === 'standin' ? standin.port : undefined;
   const notes = [];
@@ -78,7 +93,11 @@ export async function choosePorts(env, probe = whatListens) {
   ]) {
     if (what === 'free') continue;
     const holder =
-      what === 'standin' ? 'a Voyalo stand-in started on its own (npm run standin)' : 'another program';
+      what !== 'standin'
+        ? 'another program'
+        : entry === standin && startedWith
+          ? `the stand-in of another npm start (its app, on ${startedWith}, does not answer)`
+          : 'a Voyalo stand-in started on its own (npm run standin)';
     if (entry.fixed) {
       return {
         stop: `Port ${entry.port} (${entry.variable}) is taken by ${holder}: free it or choose another port.`,
@@ -112,7 +131,7 @@ async function main() {
 
   let standin;
   try {
-    standin = await createStandin({ port: ports.standinPort, host: HOST });
+    standin = await createStandin({ port: ports.standinPort, host: HOST, app: url(ports.appPort) });
   } catch (error) {
     console.error(`The stand-in cannot listen on port ${ports.standinPort}: ${error.code ?? error.message}.`);
     return 1;

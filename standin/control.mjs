@@ -182,7 +182,8 @@ function push({ json }, hub) {
 }
 
 const CONTROL = {
-  health: { GET: () => ({}) },
+  // `npm start` names the app it serves beside the stand-in, so a second start can say where it runs.
+  health: { GET: ({ state }) => (state.app ? { app: state.app } : {}) },
   reset: { POST: ({ state }) => (state.reset(), {}) },
   version: { POST: setVersion },
   config: { POST: setConfig },

@@ -73,9 +73,11 @@ function withoutPictures(json) {
   return { ...json, contents: `<${json.contents.length} characters of Base64>` };
 }
 
-export async function createStandin({ port = 0, host = '127.0.0.1' } = {}) {
+export async function createStandin({ port = 0, host = '127.0.0.1', app } = {}) {
   if (!LOOPBACK_BINDS.has(host)) throw new Error(`The stand-in listens on loopback only, not on ${host}.`);
   const state = createState(loadFixtures());
+  // Kept through resets: it says who started the stand-in, not what it serves.
+  if (app) state.app = app;
   const hub = createPushHub(state);
   const credentials = credentialsFromEnv();
   const closing = new AbortController();

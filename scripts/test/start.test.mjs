@@ -3,7 +3,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { describe, it } from 'node:test';
 import { freePort } from '../ports.mjs';
-import { choosePorts, whatListens } from '../start.mjs';
+import { appOfStandin, choosePorts, whatListens } from '../start.mjs';
 
 /** A probe that reports the given holders and every other port as free. */
 const probe = (holders) => async (port) => holders[port] ?? 'free';
@@ -69,15 +69,39 @@ describe('start ports', () => {
       { stop: 'Port 4200 (VOYALO_PORT) is taken by another program: free it or choose another port.' },
     ],
     [
+      'no start when the stand-in belongs to a start whose app runs on a port set then',
+      {},
+      { 3100: 'standin', 8200: 'app' },
+      {
+        stop:
+          'Voyalo is already running: open http://127.0.0.1:8200 (stand-in on http://127.0.0.1:3100).\n' +
+          'To stop it, press Ctrl-C in the terminal where it was started.',
+      },
+      { 3100: 'http://127.0.0.1:8200' },
+    ],
+    [
+      'another port, saying whose it is, when the stand-in of another start has no app answering',
+      {},
+      { 3100: 'standin' },
+      {
+        standinPort: 3101,
+        appPort: 8100,
+        notes: [
+          'Port 3100 is taken by the stand-in of another npm start (its app, on http://127.0.0.1:8200, does not answer): the stand-in uses port 3101 instead.',
+        ],
+      },
+      { 3100: 'http://127.0.0.1:8200' },
+    ],
+    [
       'no start on a port that is no number',
       { STANDIN_PORT: 'abc' },
       {},
       { stop: 'STANDIN_PORT must be a port number, not "abc".' },
     ],
   ];
-  for (const [what, env, holders, expected] of cases) {
+  for (const [what, env, holders, expected, apps = {}] of cases) {
     it(`chooses ${what}`, async () => {
-      assert.deepEqual(await choosePorts(env, probe(holders)), expected);
+      assert.deepEqual(await choosePorts(env, probe(holders), async (port) => apps[port]), expected);
     });
   }
 });
@@ -126,6 +150,8 @@ describe('npm start', { timeout: 180_000 }, () => {
       }
       assert.equal(await whatListens(Number(env.STANDIN_PORT)), 'standin');
       assert.equal(await whatListens(Number(env.VOYALO_PORT)), 'app');
+      // Its stand-in names the app, so a start on other ports finds this one.
+      assert.equal(await appOfStandin(Number(env.STANDIN_PORT)), `http://127.0.0.1:${env.VOYALO_PORT}`);
 
       const second = spawn(process.execPath, ['scripts/start.mjs'], {
         env,

@@ -54,6 +54,7 @@ describe('MyApp start-up', () => {
     expect(JSON.parse(fakes.settings.get('userlocation')!)).toEqual({ latitude: 26.2, longitude: 50.6 });
     expect(await fakes.store.get('UDID')).toBe('device-0001');
     expect(fakes.chrome.calls).toEqual(['splash', 'statusbar:Android']);
+    expect(fakes.privacy.enabled).toBe(1);
     expect(await fakes.store.get('configListObj')).toEqual({
       KAVO_TOPIC: 'kavo_all',
       ENABLE_CHATBOT: 'true',

@@ -42,6 +42,17 @@ export const routes: Routes = [
     data: { page: 'SettingsPage' },
   },
   {
+    path: 'emergency',
+    loadComponent: () => import('../pages/emergency/emergency.page').then((m) => m.EmergencyPage),
+    data: { page: 'EmergencyPage' },
+  },
+  {
+    path: 'trip-destination',
+    loadComponent: () =>
+      import('../pages/trip-destination/trip-destination.page').then((m) => m.TripDestinationPage),
+    data: { page: 'TripDestinationPage' },
+  },
+  {
     path: 'notifications',
     loadComponent: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
     data: { page: 'NotificationsPage' },

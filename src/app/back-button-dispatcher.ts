@@ -2,6 +2,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_LIFECYCLE, SETTINGS_STORE, Unsubscribe } from '../platform/ports';
+import { ActivePageProvider } from '../providers/navigation/active-page.provider';
 import { SideMenuLoader } from '../providers/navigation/side-menu-loader';
 import {
   LOADING_TAGS,
@@ -25,6 +26,7 @@ export class BackButtonDispatcher {
   private readonly menu = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly activePage = inject(ActivePageProvider);
 
   /** A press while the previous one is still being handled is ignored (as Ionic's own dispatcher does). */
   private handlingBack = false;
@@ -56,6 +58,7 @@ export class BackButtonDispatcher {
       modal: !!modal,
       toast: !!toast,
       activePage: this.localSettings.get('ACTIVEPAGE'),
+      shownScreen: this.activePage.page(),
     });
     switch (action) {
       case 'close-loading-and-pop':

@@ -27,6 +27,27 @@ describe('hardware back button rule', () => {
     ['"App Launch" pops', { activePage: 'App Launch' }, 'pop'],
     ['no name pops', { activePage: null }, 'pop'],
     ['names compare exactly', { activePage: 'homepage' }, 'pop'],
+    // Screens that report no name keep the name before them: their own bar decides.
+    [
+      'the document list opened from home returns home',
+      { activePage: 'HomePage', shownScreen: 'TravelDocumentServicePage' },
+      'go-home',
+    ],
+    [
+      'the version gate leaves the app',
+      { activePage: 'SettingsPage', shownScreen: 'VersionControlPage' },
+      'exit',
+    ],
+    [
+      'a capture screen over the document list closes first',
+      { modal: true, activePage: 'HomePage', shownScreen: 'TravelDocumentServicePage' },
+      'close-modal',
+    ],
+    [
+      'a screen that reports its name keeps the rule',
+      { activePage: 'HomePage', shownScreen: 'HomePage' },
+      'exit',
+    ],
   ])('%s', (_case, state, action) => {
     expect(backButtonAction({ ...idle, ...state })).toBe(action);
   });

@@ -15,6 +15,18 @@ export const HOME_ROOT_SCREENS: ReadonlySet<string> = new Set([
   'FeedbackPage',
 ]);
 
+/**
+ * Screens that report no name leave the previous screen's under `ACTIVEPAGE`
+ * (on the document list opened from home, "HomePage", which would leave the
+ * app). On them the back button does what the screen's own bar offers: the
+ * document list's back arrow makes home the root; the version gate, a root
+ * with no way back, leaves the app.
+ */
+export const UNREPORTED_SCREEN_BACK: Readonly<Record<string, 'go-home' | 'exit'>> = {
+  TravelDocumentServicePage: 'go-home',
+  VersionControlPage: 'exit',
+};
+
 export interface BackButtonState {
   loading: boolean;
   /** An alert, action sheet or other overlay (the open side menu counts). */
@@ -23,6 +35,8 @@ export interface BackButtonState {
   toast: boolean;
   /** The last screen name reported (`ACTIVEPAGE`). */
   activePage: string | null;
+  /** The kind of the screen shown on the root stack. */
+  shownScreen?: string;
 }
 
 export type BackButtonAction =
@@ -34,6 +48,8 @@ export function backButtonAction(state: BackButtonState): BackButtonAction {
   if (state.overlay) return 'close-overlay';
   if (state.modal) return 'close-modal';
   if (state.toast) return 'close-toast';
+  const own = state.shownScreen !== undefined ? UNREPORTED_SCREEN_BACK[state.shownScreen] : undefined;
+  if (own) return own;
   if (state.activePage === 'HomePage') return 'exit';
   if (state.activePage !== null && HOME_ROOT_SCREENS.has(state.activePage)) return 'go-home';
   return 'pop';

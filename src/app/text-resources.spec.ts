@@ -30,6 +30,43 @@ const ADDED_KEYS = [
   'SETTINGS.UNLOCKREASON',
 ];
 
+/** The travel kit's own section: emergency help, trip destinations, calendar and reminders. */
+const KIT_KEYS = [
+  'EMERGENCY',
+
+  'NEARESTMISSIONS',
+  'TRIPMISSIONS',
+  'MINISTRY',
+  'CALLMINISTRY',
+  'ALLEMBASSIES',
+  'FETCHING',
+  'MISSIONSMISSING',
+  'NUMBERMISSING',
+  'NOPOSITION',
+  'ROUTE',
+  'EMAIL',
+  'VISA',
+  'EMBASSY',
+  'ADDTOCALENDAR',
+  'DESTINATION',
+  'NODESTINATION',
+  'TRIPNOTFOUND',
+  'CALENDARFAILED',
+  'DEPARTURE',
+  'RETURN',
+  'REMINDERS',
+  'REMINDERSHINT',
+  'REMINDERSDENIED',
+  'REMINDERSTARTBODY',
+  'REMINDERRETURNBODY',
+  'ROUTETO',
+  'TRIPTO',
+  'YOURTRIPTO',
+  'STARTSTOMORROW',
+  'ENDSTODAY',
+  'EMBASSYPHONE',
+].map((key) => `KIT.${key}`);
+
 /** The one key that exists only in the English resource. */
 const ENGLISH_ONLY = 'ROT.ENTERMOBILENUMBERLIMIT';
 
@@ -50,7 +87,7 @@ const ARABIC_LETTER = /[\u0621-\u064A]/;
 describe('text resources', () => {
   it('hold the same sections and keys in the same order, Arabic lacking only the English-only key', () => {
     expect(Object.keys(arabic)).toEqual(Object.keys(english));
-    expect(Object.keys(english)).toHaveLength(24);
+    expect(Object.keys(english)).toHaveLength(25);
     for (const section of ['REGISTER', 'KINGDOMOFKS', 'HELPREQUEST']) {
       expect(english[section]).toEqual({});
       expect(arabic[section]).toEqual({});
@@ -58,9 +95,9 @@ describe('text resources', () => {
 
     const englishNames = entries(english).map(([name]) => name);
     const arabicNames = entries(arabic).map(([name]) => name);
-    expect(englishNames).toHaveLength(200 + ADDED_KEYS.length);
-    expect(arabicNames).toHaveLength(199 + ADDED_KEYS.length);
-    expect(arabicNames).toEqual(expect.arrayContaining(ADDED_KEYS));
+    expect(englishNames).toHaveLength(200 + ADDED_KEYS.length + KIT_KEYS.length);
+    expect(arabicNames).toHaveLength(199 + ADDED_KEYS.length + KIT_KEYS.length);
+    expect(arabicNames).toEqual(expect.arrayContaining([...ADDED_KEYS, ...KIT_KEYS]));
     expect(englishNames).toContain(ENGLISH_ONLY);
     expect(englishNames).toContain('PROFILE.ENTERMOBILENUMBERLIMIT');
     expect(arabicNames).toEqual(englishNames.filter((name) => name !== ENGLISH_ONLY));

@@ -188,6 +188,52 @@ export interface AppRating {
 
 export const APP_RATING = new InjectionToken<AppRating>('APP_RATING');
 
+/** A picture of a content document fetched as data, so that it can be kept and shown offline. */
+export interface PictureDownloads {
+  /** The picture as a data address; rejects when it cannot be had or is no picture. */
+  download(url: string): Promise<string>;
+}
+
+export const PICTURE_DOWNLOADS = new InjectionToken<PictureDownloads>('PICTURE_DOWNLOADS');
+
+/** A text file made for the user: a `.ics` event, say. */
+export interface HandedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** Hands a file to the user: the share sheet on phones, a download in the browser. */
+export interface FileHandover {
+  handOver(file: HandedFile): Promise<void>;
+}
+
+export const FILE_HANDOVER = new InjectionToken<FileHandover>('FILE_HANDOVER');
+
+/** Local notifications permission; 'prompt' while the user has not been asked. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** A notification the device shows by itself at a time, with the trip it is about. */
+export interface Reminder {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+  travelId: string;
+}
+
+export interface LocalReminders {
+  permission(): Promise<ReminderPermission>;
+  requestPermission(): Promise<ReminderPermission>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  /** Ids of the reminders still to come. */
+  pending(): Promise<number[]>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The user tapped a reminder; the listener gets its trip. */
+  onOpened(listener: (travelId: string) => void): Unsubscribe;
+}
+
+export const LOCAL_REMINDERS = new InjectionToken<LocalReminders>('LOCAL_REMINDERS');
 /**
  * The key that seals the kept copies of travel documents: one per signed-in
  * user, random, usable only through Web Crypto and never readable by the app

@@ -18,6 +18,8 @@ import {
 } from './browser/browser-platform';
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { afterFirstPaint } from './first-paint';
+import { lazyKitPorts } from './kit-ports';
+import { onFirstUse } from './on-first-use';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
 import {
   ANALYTICS,
@@ -81,17 +83,6 @@ function lazyBrowserPictures(): PictureCapture {
   };
 }
 
-/** A port whose code loads on its first call: the first screen keeps no documents. */
-function onFirstUse<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
-  let loaded: Promise<T> | undefined;
-  const port: Partial<Record<keyof T, unknown>> = {};
-  for (const name of methods) {
-    port[name] = (...args: unknown[]) =>
-      (loaded ??= load()).then((real) => (real[name] as (...a: unknown[]) => unknown).apply(real, args));
-  }
-  return port as T;
-}
-
 const KEY_METHODS = ['load', 'create', 'remove'] as const;
 const COPY_METHODS = ['get', 'put', 'remove', 'refs', 'clear'] as const;
 const copiesOnFirstUse = () =>
@@ -131,6 +122,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
       { provide: SYSTEM_CHROME, useValue: new native.CapacitorSystemChrome() },
       { provide: PICTURE_CAPTURE, useValue: new pictures.CapacitorPictureCapture() },
       { provide: APP_RATING, useValue: new native.CapacitorAppRating() },
+      ...lazyKitPorts(() => import('./capacitor/capacitor-kit')),
       {
         provide: DOCUMENT_KEYS,
         useValue: onFirstUse<DocumentKeys>(
@@ -170,6 +162,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: SYSTEM_CHROME, useValue: new NoSystemChrome() },
     { provide: PICTURE_CAPTURE, useValue: lazyBrowserPictures() },
     { provide: APP_RATING, useValue: new ConsoleAppRating() },
+    ...lazyKitPorts(() => import('./browser/browser-kit')),
     {
       provide: DOCUMENT_KEYS,
       useValue: onFirstUse<DocumentKeys>(

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { DocumentSettingsComponent } from './document-settings.component';
@@ -22,7 +22,7 @@ async function setUp({ signedIn = true, hasLock = true, record = true } = {}) {
   return { ...app, fixture, component: fixture.componentInstance, toggle };
 }
 
-const toggle = (checked: boolean) => ({ checked }) as IonToggle;
+const toggle = (checked: boolean) => ({ checked }) as IonCheckbox;
 
 describe('DocumentSettingsComponent', () => {
   it.each([

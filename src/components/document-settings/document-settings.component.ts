@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SETTINGS_STORE } from '../../platform/ports';
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
@@ -13,8 +13,10 @@ import { DocumentVaultProvider } from '../../providers/document-vault/document-v
 @Component({
   selector: 'app-document-settings',
   templateUrl: 'document-settings.component.html',
-  styles: ':host { display: block; } ion-item { --min-height: 48px; }',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, TranslatePipe],
+  // The toolkit cuts a long label to one line; at large text sizes it wraps instead.
+  styles:
+    ':host { display: block; } ion-item { --min-height: 48px; } ion-checkbox::part(label) { white-space: normal; }',
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonCheckbox, TranslatePipe],
 })
 export class DocumentSettingsComponent implements OnInit {
   private readonly vault = inject(DocumentVaultProvider);
@@ -33,11 +35,11 @@ export class DocumentSettingsComponent implements OnInit {
     if (await this.lock.available()) this.lockShown.set(true);
   }
 
-  async keepChanged(toggle: IonToggle, on: boolean): Promise<void> {
+  async keepChanged(box: IonCheckbox, on: boolean): Promise<void> {
     if (on === this.vault.isOn()) return;
     await this.whileBusy(async () => {
       if (on) {
-        if (!(await this.vault.turnOn())) toggle.checked = false;
+        if (!(await this.vault.turnOn())) box.checked = false;
       } else {
         await this.vault.forget();
       }
@@ -45,16 +47,16 @@ export class DocumentSettingsComponent implements OnInit {
     });
   }
 
-  async lockChanged(toggle: IonToggle, on: boolean): Promise<void> {
+  async lockChanged(box: IonCheckbox, on: boolean): Promise<void> {
     if (on === this.lock.isOn()) return;
     await this.whileBusy(async () => {
       const done = on ? await this.lock.turnOn() : await this.lock.turnOff();
-      if (!done) toggle.checked = !on;
+      if (!done) box.checked = !on;
       this.locked.set(this.lock.isOn());
     });
   }
 
-  /** One change at a time: the switches wait for the store or the device's prompt. */
+  /** One change at a time: the choices wait for the store or the device's prompt. */
   private async whileBusy(work: () => Promise<void>): Promise<void> {
     this.busy.set(true);
     try {

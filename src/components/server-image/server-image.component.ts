@@ -1,18 +1,24 @@
-import { Component, computed, input, linkedSignal } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { OfflinePicturesProvider } from '../../providers/offline-pictures/offline-pictures.provider';
 
 const PLACEHOLDERS = {
   flag: 'assets/images/flag-placeholder.svg',
   portrait: 'assets/images/portrait-placeholder.svg',
 };
 
+const usable = (address: unknown): address is string =>
+  typeof address === 'string' && /^https?:\/\//i.test(address);
+
 /**
  * An image from a content document (a flag, a portrait). Only web addresses
- * are loaded; a missing or broken one shows the placeholder. The host takes
- * its size from the screen, so nothing moves when the image arrives.
+ * are loaded; a missing or broken one shows the placeholder. Once shown it is
+ * kept on the device, and the kept copy stands in when the network cannot
+ * serve it. The host takes its size from the screen, so nothing moves when
+ * the image arrives.
  */
 @Component({
   selector: 'app-server-image',
-  template: `<img [src]="src()" alt="" (error)="failed.set(true)" />`,
+  template: `<img [src]="src()" alt="" (load)="loaded()" (error)="broken()" />`,
   styles: `
     :host {
       display: block;
@@ -27,13 +33,34 @@ const PLACEHOLDERS = {
   `,
 })
 export class ServerImageComponent {
+  private readonly pictures = inject(OfflinePicturesProvider);
   readonly address = input<unknown>();
   readonly kind = input<keyof typeof PLACEHOLDERS>('flag');
   /** A failure belongs to one address: a recycled row with another address tries again. */
   readonly failed = linkedSignal({ source: this.address, computation: () => false });
+  /** The kept copy of the address, when this run holds one. */
+  readonly copy = linkedSignal({
+    source: this.address,
+    computation: (address) => (usable(address) ? this.pictures.copyNow(address) : null),
+  });
   readonly src = computed(() => {
     const address = this.address();
-    const usable = typeof address === 'string' && /^https?:\/\//i.test(address);
-    return usable && !this.failed() ? address : PLACEHOLDERS[this.kind()];
+    if (!usable(address) || this.failed()) return PLACEHOLDERS[this.kind()];
+    return this.copy() ?? address;
   });
+
+  loaded(): void {
+    const address = this.address();
+    if (usable(address) && !this.copy() && !this.failed()) void this.pictures.keep(address);
+  }
+
+  broken(): void {
+    const address = this.address();
+    if (!usable(address) || this.copy()) return this.failed.set(true);
+    void this.pictures.copy(address).then((copy) => {
+      if (this.address() !== address) return;
+      if (copy) this.copy.set(copy);
+      else this.failed.set(true);
+    });
+  }
 }

@@ -23,6 +23,7 @@ import {
   close,
   informationCircleOutline,
 } from 'ionicons/icons';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { BACK_LABEL } from '../../components/screen-header/screen-header.component';
 import { PICTURE_CAPTURE, PictureSource, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -68,6 +69,7 @@ type CaptureType = 'C' | 'G';
     IonCardContent,
     IonInput,
     TranslatePipe,
+    FormFieldComponent,
   ],
 })
 export class AddNewDocumentPage implements OnInit {

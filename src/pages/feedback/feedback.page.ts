@@ -9,6 +9,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline } from 'ionicons/icons';
+import { FieldLabelComponent } from '../../components/form-field/field-label.component';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { inLanguage } from '../../providers/common-services/bilingual-rules';
@@ -43,6 +45,8 @@ import {
     TranslatePipe,
     DigitsDirective,
     ScreenHeaderComponent,
+    FormFieldComponent,
+    FieldLabelComponent,
   ],
 })
 export class FeedbackPage implements OnInit {

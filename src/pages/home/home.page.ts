@@ -29,6 +29,7 @@ import {
   briefcaseOutline,
   warningOutline,
   medkitOutline,
+  callOutline,
 } from '../../components/glyph/start-up-icons';
 import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
@@ -60,6 +61,7 @@ const GLYPHS = {
   help: glyphShapes(helpBuoyOutline),
   chat: glyphShapes(chatbubblesOutline),
   warning: glyphShapes(warningOutline),
+  emergency: glyphShapes(callOutline),
 };
 
 /** The first screen and the root the app returns to: announcement, service tiles, chat and help. */
@@ -297,6 +299,11 @@ export class HomePage implements OnInit {
         },
       ],
     );
+  }
+
+  /** Help in one tap, signed in or not: the screen works from what the phone holds. */
+  goToEmergency(): void {
+    void this.nav.navigateForward('/emergency');
   }
 
   goToEmbassies(): void {

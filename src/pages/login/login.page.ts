@@ -5,9 +5,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { KEY_VALUE_STORE } from '../../platform/ports';
@@ -36,7 +36,7 @@ import {
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
+    FormFieldComponent,
     IonInput,
     IonButton,
     TranslatePipe,

@@ -5,11 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, pencilOutline } from 'ionicons/icons';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { KEY_VALUE_STORE } from '../../platform/ports';
@@ -44,7 +44,7 @@ type Field = 'passport_no' | 'mobile_no' | 'email';
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonItem,
+    FormFieldComponent,
     IonInput,
     IonButton,
     IonIcon,

@@ -1,4 +1,8 @@
 import { LookupEntry } from '../../providers/auto-complete-data/auto-complete-data.provider';
+import { ISO_DATE } from '../../providers/travel-kit/trip-rules';
+
+export { entryWithId, lookupsOf, toPickerDate } from '../../providers/travel-kit/trip-rules';
+export type { Lookups } from '../../providers/travel-kit/trip-rules';
 
 /** Rules of the trip form. */
 
@@ -43,38 +47,6 @@ export function blankTrip(): TripRecord {
   };
 }
 
-export interface Lookups {
-  country_list: LookupEntry[];
-  travel_purpose_list: LookupEntry[];
-  relationShip_list: LookupEntry[];
-}
-
-const entriesOf = (value: unknown): LookupEntry[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (entry): entry is LookupEntry =>
-          !!entry &&
-          typeof entry === 'object' &&
-          (typeof entry.id === 'number' || typeof entry.id === 'string'),
-      )
-    : [];
-
-/** The three lists of a lookups document; a missing or malformed list is empty. */
-export function lookupsOf(document: unknown): Lookups {
-  const record = document && typeof document === 'object' ? (document as Record<string, unknown>) : {};
-  return {
-    country_list: entriesOf(record['country_list']),
-    travel_purpose_list: entriesOf(record['travel_purpose_list']),
-    relationShip_list: entriesOf(record['relationShip_list']),
-  };
-}
-
-/** Ids compare by value and type, as the lookups give them. */
-export function entryWithId(entries: readonly LookupEntry[], id: unknown): LookupEntry | undefined {
-  if (id === null || id === undefined || id === '') return undefined;
-  return entries.find((entry) => entry.id === id);
-}
-
 /** The purpose that the user writes out: id 5, as a number or as text. */
 export function isOtherPurpose(id: unknown): boolean {
   return id === 5 || id === '5';
@@ -91,9 +63,6 @@ export function returnAfterDepartureChange(from: string | null, to: string | nul
   return from > to ? '' : to;
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-const REQUEST_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
-
 /**
  * "yyyy-MM-dd…" as "dd-MM-yyyy": the calendar day as written, never through
  * a Date, so no time zone can move it.
@@ -101,15 +70,6 @@ const REQUEST_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
 export function toRequestDate(value: string | null): string | null {
   const match = ISO_DATE.exec(value ?? '');
   return match ? `${match[3]}-${match[2]}-${match[1]}` : value;
-}
-
-/** A date of a details answer as the pickers take it; "dd-MM-yyyy" is turned round. */
-export function toPickerDate(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const request = REQUEST_DATE.exec(value);
-  if (request) return `${request[3]}-${request[2]}-${request[1]}`;
-  const iso = ISO_DATE.exec(value);
-  return iso ? `${iso[1]}-${iso[2]}-${iso[3]}` : null;
 }
 
 /** The body sent: a copy of the record with the country's names, the profile and the request dates. */

@@ -173,6 +173,52 @@ describe('RegisterPage', () => {
     expect(app.page.countryText()).toBe('France');
   });
 
+  describe('update mode opening while the stored record has no profile', () => {
+    const unregistered = { response_object: { user_details: { is_user_registered: 'false' } } };
+    const pending = () => {
+      let answer!: (value: ReturnType<typeof json>) => void;
+      const reply = () => new Promise<ReturnType<typeof json>>((resolve) => (answer = resolve));
+      return { reply, answer: (value: ReturnType<typeof json>) => answer(value) };
+    };
+
+    it('asks for the trip details without waiting for the dashboard, and keeps the trip e-mail', async () => {
+      const app = await setUp({ update: { travel_id: 7 }, record: unregistered });
+      const dashboard = pending();
+      app.fakes.http.on('dashboard/1.0', dashboard.reply);
+      app.fakes.http.on(
+        'travel/getdetails/1.0',
+        json({ travel_id: 7, city: 'Oslo', traveller_email: 't@mail.ks' }),
+      );
+      await app.page.ionViewWillEnter();
+      await settle();
+      expect(app.fakes.http.requestsTo('getdetails')).toHaveLength(1);
+      expect(app.page.form.getRawValue()).toMatchObject({ city: 'Oslo', traveller_email: 't@mail.ks' });
+      dashboard.answer(json(RECORD));
+      await settle();
+      expect(app.page.form.getRawValue().traveller_email).toBe('t@mail.ks');
+      expect(app.page.userDetails).toEqual(PROFILE);
+    });
+
+    it('once the dashboard has closed the modal for the profile, shows and sends nothing more for it', async () => {
+      const app = await setUp({ update: { travel_id: 7 }, record: unregistered, lookups: false });
+      const lookups = pending();
+      const details = pending();
+      app.fakes.http.on('dashboard/1.0', json(unregistered));
+      app.fakes.http.on('register/lookup/1.0', lookups.reply);
+      app.fakes.http.on('travel/getdetails/1.0', details.reply);
+      const opened = app.page.ionViewWillEnter();
+      await settle();
+      expect(app.modal.dismiss).toHaveBeenCalledWith({ isUpdated: false });
+      expect(app.nav.calls.map((call) => call.url)).toEqual(['/profile']);
+      expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+      lookups.answer(json(LOOKUPS));
+      await opened;
+      await settle();
+      expect(app.fakes.http.requestsTo('getdetails')).toHaveLength(0);
+      expect(app.presenter.toasts).toEqual([]);
+    });
+  });
+
   it('update mode: the details fill the form, PUT sends every field back, the modal closes with isUpdated', async () => {
     const entry = { travel_id: 50231, city: 'Paris', from_date: '14-01-2027' };
     const app = await setUp({ update: entry });

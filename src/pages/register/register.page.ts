@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -9,7 +9,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -18,10 +17,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TripKitActionsComponent } from '../../components/trip-kit-actions/trip-kit-actions.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline, calendarOutline, closeOutline } from 'ionicons/icons';
+import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
+import { FormFieldComponent } from '../../components/form-field/form-field.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { DigitsDirective } from '../../directives/digits/digits.directive';
 import { APP_RATING, KEY_VALUE_STORE } from '../../platform/ports';
@@ -40,6 +41,8 @@ import {
 import { LoadingIndicator, PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
+import { CountryBoxComponent } from './country-box.component';
+import { DatePairComponent } from './date-pair.component';
 import {
   blankTrip,
   displayDate,
@@ -89,6 +92,7 @@ export type TripField = keyof TripForm['controls'];
   templateUrl: 'register.page.html',
   styleUrl: 'register.page.scss',
   imports: [
+    TripKitActionsComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -97,7 +101,9 @@ export type TripField = keyof TripForm['controls'];
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
+    FormFieldComponent,
+    CountryBoxComponent,
+    DatePairComponent,
     IonInput,
     IonTextarea,
     IonSelect,
@@ -147,7 +153,7 @@ export class RegisterPage {
   readonly isOther = signal(false);
   readonly picker = signal<Picker | null>(null);
   private readonly dates = signal<{ from: string | null; to: string | null }>({ from: null, to: null });
-  private readonly countryInput = viewChild<ElementRef<HTMLInputElement>>('countryInput');
+  private readonly countryBox = viewChild(CountryBoxComponent);
 
   readonly language = this.services.language;
   readonly labelAttribute = computed(() => (this.language() === 'en' ? 'desc_en' : 'desc_ar'));
@@ -155,13 +161,19 @@ export class RegisterPage {
   readonly fromShown = computed(() => displayDate(this.dates().from, this.language()));
   readonly toShown = computed(() => displayDate(this.dates().to, this.language()));
   readonly minReturn = computed(() => this.dates().from ?? undefined);
+  readonly countryLabels = computed(() => this.countryResults().map((entry) => this.label(entry)));
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
   private readonly sending = new SendOnce();
+  /** Update mode: the modal has closed. */
+  private closed = false;
+  private opening?: LoadingIndicator;
+  /** Update mode: the trip's details brought an e-mail of their own. */
+  private tripEmailShown = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ arrowForwardOutline, closeOutline, calendarOutline });
+    addIcons({ arrowForwardOutline, closeOutline });
     const destroyRef = inject(DestroyRef);
     const controls = this.form.controls;
     controls.travel_purpose_id.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
@@ -180,7 +192,11 @@ export class RegisterPage {
         }),
       );
     }
-    destroyRef.onDestroy(() => clearTimeout(this.settleTimer));
+    destroyRef.onDestroy(() => {
+      clearTimeout(this.settleTimer);
+      // Also a modal closed from outside (a sign-out, the back button).
+      if (this.isUpdate) this.markClosed();
+    });
   }
 
   label(entry: LookupEntry | undefined): string {
@@ -193,17 +209,21 @@ export class RegisterPage {
 
   // ---- Opening ----
 
-  /** Every showing: the stored lookups and profile, a fresh lookups copy for next time. */
+  /**
+   * Every showing: the stored lookups and profile, a fresh lookups copy for
+   * next time. The profile check (which may wait for the dashboard) runs
+   * beside the lookups and the trip details; neither waits for it.
+   */
   async ionViewWillEnter(): Promise<void> {
     const stored = await this.store.get('ROTLOOKUP');
     if (stored !== null) this.useLookups(stored);
-    await this.takeProfile();
+    void this.takeProfile();
     if (stored === null) {
-      const loader = this.presenter.loading();
+      const loader = this.openingLoader();
       await loader.present();
       await this.getLookup(loader, true);
     } else if (this.isUpdate) {
-      const loader = this.presenter.loading();
+      const loader = this.openingLoader();
       await loader.present();
       void this.getLookup(null, false);
       await this.getTravelDetails(loader);
@@ -211,6 +231,19 @@ export class RegisterPage {
       void this.getLookup(null, false);
     }
     this.services.gaTrackPage('RegisterPage');
+  }
+
+  /** The opening's indicator, closed with the modal should it close first. */
+  private openingLoader(): LoadingIndicator {
+    this.opening = this.presenter.loading();
+    if (this.closed) void this.opening.dismiss();
+    return this.opening;
+  }
+
+  /** The modal is gone (closed, updated, replaced by the profile): nothing more is shown or sent for it. */
+  private markClosed(): void {
+    this.closed = true;
+    void this.opening?.dismiss();
   }
 
   private useLookups(document: unknown): void {
@@ -230,6 +263,8 @@ export class RegisterPage {
       .user_details;
     this.userDetails = details;
     const email = typeof details['email'] === 'string' ? details['email'] : '';
+    // A trip's own e-mail, once its details are in, is not replaced by the profile's.
+    if (this.tripEmailShown) return;
     this.form.controls.traveller_email.setValue(email);
   }
 
@@ -241,7 +276,10 @@ export class RegisterPage {
       if (!fresh) return;
       const { record } = fresh;
       if (isUserRegistered(record)) return this.acceptProfile(record);
-      if (this.isUpdate) await this.modals.dismiss({ isUpdated: false }).catch(() => undefined);
+      if (this.isUpdate) {
+        this.markClosed();
+        await this.modals.dismiss({ isUpdated: false }).catch(() => undefined);
+      }
       void this.nav.navigateRoot(this.profileUrl(), {
         animationDirection: 'forward',
         state: { readOnly: false, isUpdate: false },
@@ -276,15 +314,16 @@ export class RegisterPage {
   }
 
   async getTravelDetails(loader: LoadingIndicator): Promise<void> {
+    if (this.closed) return loader.dismiss();
     try {
       const answer = await this.services.postWebService<Record<string, unknown>>(
         this.detailsUrl,
         this.updateObject ?? {},
         'kavo',
       );
-      this.fillFromDetails(answer);
+      if (!this.closed) this.fillFromDetails(answer);
     } catch (failure) {
-      this.services.errorHandling(failure);
+      if (!this.closed) this.services.errorHandling(failure);
     } finally {
       await loader.dismiss();
     }
@@ -298,6 +337,8 @@ export class RegisterPage {
     if (details.traveller_email === null || details.traveller_email === undefined) {
       const email = (this.userDetails as Record<string, unknown> | null)?.['email'];
       this.rot.traveller_email = typeof email === 'string' ? email : '';
+    } else {
+      this.tripEmailShown = true;
     }
     const value = (member: string): string => {
       const field = this.rot[member];
@@ -381,7 +422,7 @@ export class RegisterPage {
 
   /** A tap on the layer over the fields below ends the use of the box. */
   leaveCountryBox(): void {
-    this.countryInput()?.nativeElement.blur();
+    this.countryBox()?.blur();
   }
 
   // ---- Dates ----
@@ -439,6 +480,7 @@ export class RegisterPage {
     const answer = await this.send('PUT', this.updateUrl, requestObj);
     if (answer === undefined) return;
     this.reset();
+    this.markClosed();
     await this.modals.dismiss({ isUpdated: true }).catch(() => undefined);
     this.showStatus(answer);
     this.services.gaTrackEvent('RegisterPage', 'Travel Registration Update');
@@ -500,6 +542,7 @@ export class RegisterPage {
   }
 
   closeModal(): void {
+    this.markClosed();
     void this.modals.dismiss({ isUpdated: false });
   }
 }

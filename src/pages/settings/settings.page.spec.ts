@@ -90,4 +90,27 @@ describe('SettingsPage', () => {
       "You don't have an active internet connection. Please activate it and try again.",
     );
   });
+
+  it('turns trip reminders on only when notifications are allowed, and back off with a message when not', async () => {
+    const app = setUp();
+    app.fakes.settings.set('JSESSIONID', 'S1');
+    await app.page.ionViewWillEnter();
+    expect(app.page.remindersOn()).toBe(false); // off by default
+
+    app.fakes.reminders.requestAnswer = 'denied';
+    await app.page.remindersChanged(true);
+    expect(app.page.remindersOn()).toBe(false);
+    expect(app.fakes.settings.get('tripReminders')).toBeNull();
+    expect(app.presenter.alerts.map((alert) => alert.message)).toEqual([
+      "Notifications are not allowed for Voyalo, so trip reminders stay off. Allow notifications in the phone's settings to use them.",
+    ]);
+
+    app.fakes.reminders.permissionState = 'granted';
+    await app.page.remindersChanged(true);
+    expect(app.page.remindersOn()).toBe(true);
+    expect(app.fakes.settings.get('tripReminders')).toBe('true');
+    await app.page.remindersChanged(false);
+    expect(app.fakes.settings.get('tripReminders')).toBeNull();
+    expect(app.presenter.alerts).toHaveLength(1);
+  });
 });

@@ -6,9 +6,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DocumentSettingsComponent } from '../../components/document-settings/document-settings.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
@@ -17,6 +19,9 @@ import {
   NOTIFICATION_REGISTRATION_URL,
   PushRegistrationProvider,
 } from '../../providers/push-registration/push-registration.provider';
+import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { TRIP_REMINDERS_KEY } from '../../providers/travel-kit/reminder-switch';
+import { TripRemindersProvider } from '../../providers/travel-kit/trip-reminders.provider';
 
 /** The interface language, whether this device receives notifications, and how the travel documents are kept. */
 @Component({
@@ -33,6 +38,8 @@ import {
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
+    IonToggle,
+    IonNote,
     TranslatePipe,
     ScreenHeaderComponent,
     DocumentSettingsComponent,
@@ -43,17 +50,25 @@ export class SettingsPage {
   private readonly push = inject(PushRegistrationProvider);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly localSettings = inject(SETTINGS_STORE);
+  private readonly reminders = inject(TripRemindersProvider);
+  private readonly presenter = inject(PresenterProvider);
+  private readonly translate = inject(TranslateService);
 
   readonly notificationRegistrationUrl = NOTIFICATION_REGISTRATION_URL;
   readonly language = signal<Language>('en');
   readonly isEnabled = signal(false);
   private readonly switch = viewChild<IonCheckbox>('switch');
+  readonly remindersOn = signal(false);
+  private readonly remindersSwitch = viewChild<IonToggle>('remindersSwitch');
+  /** A change of the reminders switch is under way; the switch waits for it. */
+  readonly remindersBusy = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
     this.language.set(this.services.storedLanguage());
     this.setDefaultLanguage();
     // Reported before the first await: the back button reads it from the first frame.
     this.services.gaTrackPage('SettingsPage');
+    this.remindersOn.set(this.localSettings.get(TRIP_REMINDERS_KEY) === 'true');
     this.isEnabled.set((await this.store.get('pushNotificationEnabled')) === 'true');
   }
 
@@ -68,6 +83,33 @@ export class SettingsPage {
     // Sent before the switch below; its headers already carry the new language.
     this.onLangaugeChangeregisterNotificationService();
     this.services.applyLanguage(code);
+    // Scheduled reminders speak the new language.
+    void this.reminders.refresh();
+  }
+
+  /** The reminders switch: on only once notifications are allowed; off cancels every reminder. */
+  async remindersChanged(on: boolean): Promise<void> {
+    if (on === (this.localSettings.get(TRIP_REMINDERS_KEY) === 'true') || this.remindersBusy()) return;
+    this.remindersBusy.set(true);
+    try {
+      if (!on) {
+        await this.reminders.turnOff();
+        this.remindersOn.set(false);
+      } else if ((await this.reminders.turnOn()) === 'on') {
+        this.remindersOn.set(true);
+      } else {
+        this.remindersOn.set(false);
+        const control = this.remindersSwitch();
+        if (control) control.checked = false;
+        void this.presenter.alert(
+          this.translate.instant('HOME.TITLE'),
+          this.translate.instant('KIT.REMINDERSDENIED'),
+          [this.translate.instant('COMMON.OK')],
+        );
+      }
+    } finally {
+      this.remindersBusy.set(false);
+    }
   }
 
   async notifcationChanged(enabled: boolean): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   documentsOf,
   filterDocumentName,
+  isUnanswered,
   isValidDocumentName,
   listFailureAction,
   pictureAccessGranted,
@@ -79,6 +80,16 @@ describe('after a failed list call', () => {
     [404, 1, 'error'],
   ] as const)('status %d with %d shown: %s', (status, shown, action) =>
     expect(listFailureAction({ status }, shown)).toBe(action),
+  );
+
+  it.each([
+    [{ status: 5030 }, true],
+    [{ status: 0 }, true],
+    [{ status: 503 }, false],
+    [{ status: 401 }, false],
+    [{ parseError: new SyntaxError('x') }, false],
+  ])('%j came with no answer (the kept list may stand in): %s', (failure, unanswered) =>
+    expect(isUnanswered(failure)).toBe(unanswered),
   );
 });
 

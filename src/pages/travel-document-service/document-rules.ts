@@ -69,6 +69,11 @@ export function listFailureAction(failure: FailureValue, shownCount: number): Li
   return 'open-capture';
 }
 
+/** No answer came: no network, or the request got none (the list kept on the device stands in). */
+export function isUnanswered(failure: FailureValue): boolean {
+  return failure.status === OFFLINE_STATUS || failure.status === 0;
+}
+
 const ACCEPTED_NAME = /^[A-Za-z0-9? ]*$/;
 
 /** The document name filter: a name of letters, digits, "?" and spaces stays; otherwise only letters, digits and white space do. */

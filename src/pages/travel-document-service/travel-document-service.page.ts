@@ -20,7 +20,6 @@ import { addIcons } from 'ionicons';
 import { add, cloudDoneOutline, trash } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { OFFLINE_STATUS } from '../../providers/common-services/web-service-rules';
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
 import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
@@ -30,6 +29,7 @@ import {
   DocumentPicture,
   documentName,
   documentsOf,
+  isUnanswered,
   listFailureAction,
   pictureAddress,
   uploadDateText,
@@ -120,10 +120,10 @@ export class TravelDocumentServicePage {
     }
   }
 
-  /** Offline with nothing shown: the list as last kept on this device, when there is one. */
+  /** No answer with nothing shown: the list as last kept on this device, when there is one. */
   private async showKeptList(failure: unknown): Promise<boolean> {
-    const offline = this.services.handleError(failure).status === OFFLINE_STATUS;
-    if (!offline || this.allDocuments().length > 0 || !this.vault.isOn()) return false;
+    if (!isUnanswered(this.services.handleError(failure))) return false;
+    if (this.allDocuments().length > 0 || !this.vault.isOn()) return false;
     const kept = await this.vault.keptList();
     const list = documentsOf({ list: kept?.entries });
     if (list.length === 0) return false;

@@ -19,9 +19,7 @@ import {
 } from 'ionicons/icons';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
-import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { contentPath, isContentDocument, isStale } from '../../providers/common-services/content-rules';
 import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
 import { navParams } from '../../providers/navigation/nav-params';
 import { webLink } from '../../providers/missions/contact-rules';
@@ -56,7 +54,6 @@ interface MissionRow {
 })
 export class VisaDetailPage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
   private readonly actions = inject(MissionActionsProvider);
 
@@ -111,29 +108,15 @@ export class VisaDetailPage implements OnInit {
   }
 
   setEmbassiesDetail(): Promise<void> {
-    return this.loadQuietly('KAVO_KSD_MISSION_JSON', (document) => this.embassiesDetail.set(document));
+    return this.services.loadContentQuietly('KAVO_KSD_MISSION_JSON', (document) =>
+      this.embassiesDetail.set(document),
+    );
   }
 
   setMissionDetail(): Promise<void> {
-    return this.loadQuietly('KAVO_FOREIGN_MISSION_JSON', (document) => this.missionDetail.set(document));
-  }
-
-  /** The stored document, fetched without indicator or message when missing or announced anew. */
-  private async loadQuietly(serviceName: string, take: (document: unknown) => void): Promise<void> {
-    const found = await this.store.get(serviceName);
-    // A damaged copy counts as none, even when it carries the announced date.
-    const stored = isContentDocument(found) ? found : null;
-    if (stored !== null) take(stored);
-    if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
-    try {
-      const document = await this.services.getWebService(contentPath(serviceName), '');
-      // An answer that is no document counts as a failed fetch: the loaded one stays.
-      if (!isContentDocument(document)) return;
-      take(document);
-      await this.store.set(serviceName, document);
-    } catch {
-      // A failed fetch leaves the document as it was; the rows still show their availability.
-    }
+    return this.services.loadContentQuietly('KAVO_FOREIGN_MISSION_JSON', (document) =>
+      this.missionDetail.set(document),
+    );
   }
 
   goToKestriaMission(type: '1' | '2'): void {

@@ -288,7 +288,12 @@ describe('phone share sheet', () => {
     const [write, share, remove] = calls as [string, Record<string, unknown>][];
     expect(write).toEqual([
       'write',
-      { path: expect.stringMatching(/^share-\d+-Passport\.jpg$/), data: '/9j/4AAQ', directory: 'CACHE' },
+      {
+        path: expect.stringMatching(/^shared\/share-\d+-Passport\.jpg$/),
+        data: '/9j/4AAQ',
+        directory: 'CACHE',
+        recursive: true,
+      },
     ]);
     expect(share).toEqual([
       'share',

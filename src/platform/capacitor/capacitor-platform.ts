@@ -347,6 +347,8 @@ export class CapacitorBrowsers implements Browsers {
 export type SharePort = Pick<typeof Share, 'share'>;
 export type ShareFilesPort = Pick<typeof Filesystem, 'writeFile' | 'deleteFile'>;
 
+export const SHARED_CACHE_FOLDER = 'shared';
+
 export class CapacitorShareSheet implements ShareSheet {
   constructor(
     private readonly sheet: SharePort = Share,
@@ -356,10 +358,11 @@ export class CapacitorShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
     const { file, ...rest } = request;
     if (!file) return void (await this.sheet.share(rest));
-    // The share sheet takes files only; the copy lives in the cache for the share alone.
-    const path = `share-${Date.now()}-${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    // The share sheet takes files only; the copy lives in the cache for the share alone, in the
+    // one folder the file provider lets other apps read (android/app/src/main/res/xml/file_paths.xml).
+    const path = `${SHARED_CACHE_FOLDER}/share-${Date.now()}-${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
     const data = file.dataAddress.slice(file.dataAddress.indexOf(',') + 1);
-    const written = await this.files.writeFile({ path, data, directory: Directory.Cache });
+    const written = await this.files.writeFile({ path, data, directory: Directory.Cache, recursive: true });
     try {
       await this.sheet.share({ ...rest, files: [written.uri] });
     } finally {

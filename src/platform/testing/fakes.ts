@@ -38,6 +38,15 @@ import {
   ShareSheet,
   SYSTEM_CHROME,
   SystemChrome,
+  FILE_HANDOVER,
+  FileHandover,
+  HandedFile,
+  LOCAL_REMINDERS,
+  LocalReminders,
+  PICTURE_DOWNLOADS,
+  PictureDownloads,
+  Reminder,
+  ReminderPermission,
   DOCUMENT_COPIES,
   DOCUMENT_KEYS,
   DocumentCopies,
@@ -298,6 +307,57 @@ export class FakeAppRating implements AppRating {
   }
 }
 
+/** Answers each address with the data address set for it; anything else fails, as offline. */
+export class FakePictureDownloads implements PictureDownloads {
+  readonly answers = new Map<string, string>();
+  readonly asked: string[] = [];
+  async download(url: string): Promise<string> {
+    this.asked.push(url);
+    const answer = this.answers.get(url);
+    if (answer === undefined) throw new Error('offline');
+    return answer;
+  }
+}
+
+export class FakeFileHandover implements FileHandover {
+  readonly handed: HandedFile[] = [];
+  async handOver(file: HandedFile): Promise<void> {
+    this.handed.push(file);
+  }
+}
+
+export class FakeLocalReminders implements LocalReminders {
+  permissionState: ReminderPermission = 'prompt';
+  /** What the user answers when asked. */
+  requestAnswer: ReminderPermission = 'granted';
+  readonly scheduled = new Map<number, Reminder>();
+  private readonly listeners = new Set<(travelId: string) => void>();
+  async permission(): Promise<ReminderPermission> {
+    return this.permissionState;
+  }
+  async requestPermission(): Promise<ReminderPermission> {
+    this.permissionState = this.requestAnswer;
+    return this.permissionState;
+  }
+  async schedule(list: readonly Reminder[]): Promise<void> {
+    for (const reminder of list) this.scheduled.set(reminder.id, reminder);
+  }
+  async pending(): Promise<number[]> {
+    return [...this.scheduled.keys()];
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  onOpened(listener: (travelId: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user taps the reminder of a trip. */
+  open(travelId: string): void {
+    this.listeners.forEach((listener) => listener(travelId));
+  }
+}
+
 /** A real non-extractable key, held in memory. */
 export class FakeDocumentKeys implements DocumentKeys {
   key: CryptoKey | null = null;
@@ -382,6 +442,9 @@ export function fakePlatform() {
     chrome: new FakeSystemChrome(),
     pictures: new FakePictureCapture(),
     rating: new FakeAppRating(),
+    pictureDownloads: new FakePictureDownloads(),
+    files: new FakeFileHandover(),
+    reminders: new FakeLocalReminders(),
     documentKeys: new FakeDocumentKeys(),
     documentCopies: new FakeDocumentCopies(),
     lock: new FakeDeviceLock(),
@@ -403,6 +466,9 @@ export function fakePlatform() {
     { provide: SYSTEM_CHROME, useValue: fakes.chrome },
     { provide: PICTURE_CAPTURE, useValue: fakes.pictures },
     { provide: APP_RATING, useValue: fakes.rating },
+    { provide: PICTURE_DOWNLOADS, useValue: fakes.pictureDownloads },
+    { provide: FILE_HANDOVER, useValue: fakes.files },
+    { provide: LOCAL_REMINDERS, useValue: fakes.reminders },
     { provide: DOCUMENT_KEYS, useValue: fakes.documentKeys },
     { provide: DOCUMENT_COPIES, useValue: fakes.documentCopies },
     { provide: DEVICE_LOCK, useValue: fakes.lock },

@@ -14,7 +14,7 @@ import {
   NETWORK_STATUS,
   SETTINGS_STORE,
 } from '../../platform/ports';
-import { EventBusProvider, LOGGED_OUT_EVENT } from '../event-bus/event-bus.provider';
+import { EventBusProvider, LOGGED_OUT_EVENT, TRIPS_FETCHED_EVENT } from '../event-bus/event-bus.provider';
 import { LoadingIndicator, PresenterProvider } from '../presenter/presenter.provider';
 import {
   CONTENT_SERVICES,
@@ -235,6 +235,7 @@ export class CommonServicesProvider {
     const record = await this.getWebService(DASHBOARD_PATH, 'kavo');
     if (signOuts !== this.signOuts || !this.localSettings.get('JSESSIONID')) return null;
     await this.store.set('loggedinData', record);
+    this.events.publish(TRIPS_FETCHED_EVENT, record);
     return { record };
   }
 
@@ -345,6 +346,28 @@ export class CommonServicesProvider {
         show,
         options.prepare,
       );
+    }
+  }
+
+  /**
+   * The stored document handed to `take` at once, then fetched without
+   * indicator or message when missing or announced anew. Resolves once the
+   * fetch (if any) is over; failures leave the document as it was.
+   */
+  async loadContentQuietly<T = unknown>(serviceName: string, take: (document: T) => void): Promise<void> {
+    const found = await this.store.get<T>(serviceName);
+    // A damaged copy counts as none, even when it carries the announced date.
+    const stored = isContentDocument(found) ? found : null;
+    if (stored !== null) take(stored);
+    if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
+    try {
+      const document = await this.getWebService<T>(contentPath(serviceName), '');
+      // An answer that is no document counts as a failed fetch.
+      if (!isContentDocument(document)) return;
+      take(document);
+      await this.store.set(serviceName, document);
+    } catch {
+      // Quiet: the stored copy, if any, stays in use.
     }
   }
 

@@ -2,6 +2,10 @@ import { Injectable } from '@angular/core';
 
 export const LOGGED_IN_EVENT = 'Idlok:loggedIn';
 export const LOGGED_OUT_EVENT = 'Idlok:loggedout';
+/** A fresh logged-in record (with its trips) was stored; carries the record. */
+export const TRIPS_FETCHED_EVENT = 'Voyalo:tripsFetched';
+/** The server deleted a trip; carries its `travel_id`. */
+export const TRIP_DELETED_EVENT = 'Voyalo:tripDeleted';
 
 type Handler = (...args: unknown[]) => void;
 

@@ -1,9 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import { afterFirstPaint, whenIdle } from '../../platform/first-paint';
 import {
   APP_LIFECYCLE,
   DEVICE_INFO,
   GEOLOCATION,
   KEY_VALUE_STORE,
+  PRIVACY_SHIELD,
   SETTINGS_STORE,
   SYSTEM_CHROME,
   Unsubscribe,
@@ -11,6 +13,7 @@ import {
 import { CommonServicesProvider } from '../common-services/common-services.provider';
 import { PushRegistrationProvider } from '../push-registration/push-registration.provider';
 import { SessionProvider } from '../session/session.provider';
+import { TRIP_REMINDERS_KEY } from '../travel-kit/reminder-switch';
 import { StartupProvider } from './startup.provider';
 
 /**
@@ -30,6 +33,8 @@ export class LaunchProvider {
   private readonly device = inject(DEVICE_INFO);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly chrome = inject(SYSTEM_CHROME);
+  private readonly injector = inject(Injector);
+  private readonly privacy = inject(PRIVACY_SHIELD);
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -51,6 +56,8 @@ export class LaunchProvider {
       .then((name) => this.chrome.styleStatusBar(name))
       .catch(() => undefined);
     void this.chrome.hideSplash().catch(() => undefined);
+    // The app switcher shows the launch screen, never the travel documents or the profile.
+    void this.privacy.enable().catch(() => console.debug('[privacy] the app switcher shield is unavailable'));
     this.services.gaTrackLaunch();
     this.geolocation.currentPosition().then(
       ({ latitude, longitude }) =>
@@ -65,6 +72,13 @@ export class LaunchProvider {
       (error) => console.debug('[device] no unique id', error),
     );
     void this.pushRegistration.installMessageHandlers();
+    // Trip reminders: their code only when they are on, once the first screen is idle.
+    if (this.localSettings.get(TRIP_REMINDERS_KEY) === 'true') {
+      void afterFirstPaint()
+        .then(() => whenIdle())
+        .then(() => import('../travel-kit/trip-reminders.provider'))
+        .then((m) => this.injector.get(m.TripRemindersProvider).resume());
+    }
   }
 
   stop(): void {

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpTestApp } from '../../platform/testing/test-app';
+import { ServerImageComponent } from '../../components/server-image/server-image.component';
+import { keptPictureKey, OfflinePicturesProvider } from './offline-pictures.provider';
+
+const FLAG = 'https://standin.test/__dev/flags/fr.svg';
+const DATA = 'data:image/svg+xml;base64,PHN2Zy8+';
+
+describe('offline pictures', () => {
+  it('keeps a shown picture once, and hands the kept copy to an image the network cannot serve', async () => {
+    const app = setUpTestApp();
+    app.fakes.pictureDownloads.answers.set(FLAG, DATA);
+    const pictures = TestBed.inject(OfflinePicturesProvider);
+    await Promise.all([pictures.keep(FLAG), pictures.keep(FLAG)]);
+    expect(app.fakes.pictureDownloads.asked).toEqual([FLAG]);
+    expect(await app.fakes.store.get(keptPictureKey(FLAG))).toBe(DATA);
+
+    // An image shown later in this run takes the kept copy without asking the network.
+    const fixture = TestBed.createComponent(ServerImageComponent);
+    fixture.componentRef.setInput('address', FLAG);
+    fixture.detectChanges();
+    const image = () => fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(image().getAttribute('src')).toBe(DATA); // this run already holds it
+  });
+
+  it('shows the placeholder offline when no copy was kept, and keeps nothing that failed', async () => {
+    const app = setUpTestApp();
+    const fixture = TestBed.createComponent(ServerImageComponent);
+    fixture.componentRef.setInput('address', FLAG);
+    fixture.detectChanges();
+    const image = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(image.getAttribute('src')).toBe(FLAG);
+    image.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    expect(image.getAttribute('src')).toBe('assets/images/flag-placeholder.svg');
+    await TestBed.inject(OfflinePicturesProvider).keep(FLAG); // offline: the download fails
+    expect(app.fakes.store.data.has(keptPictureKey(FLAG))).toBe(false);
+  });
+
+  it('shows a copy kept in an earlier run when the network fails', async () => {
+    const app = setUpTestApp();
+    await app.fakes.store.set(keptPictureKey(FLAG), DATA);
+    const fixture = TestBed.createComponent(ServerImageComponent);
+    fixture.componentRef.setInput('address', FLAG);
+    fixture.detectChanges();
+    const image = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    image.dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    expect(image.getAttribute('src')).toBe(DATA);
+  });
+});
