@@ -139,6 +139,40 @@ describe('TravelListPage', () => {
     ]);
   });
 
+  it.each([
+    ['en', 'Actions for trip 1', ['Edit', 'Delete', 'Cancel']],
+    ['ar', 'إجراءات الرحلة 1', ['تعديل', 'حذف', 'إلغاء']],
+  ] as const)(
+    'the actions button offers the choices of the slid row, named in %s',
+    async (language, name, texts) => {
+      const app = await setUp(record(TRIPS), record(TRIPS));
+      TestBed.inject(CommonServicesProvider).changeLanguage(language);
+      expect(app.page.actionsName(TRIPS[0])).toBe(name);
+      const open = () => void app.page.openActions(app.sliding, TRIPS[0], 0);
+      open();
+      const [sheet] = app.presenter.actionSheets;
+      expect(sheet.header).toBe(name);
+      expect(sheet.buttons.map((button) => button.text)).toEqual(texts);
+      expect(sheet.buttons.map((button) => button.role)).toEqual([undefined, 'destructive', 'cancel']);
+      sheet.choose(texts[2]);
+      await settle();
+      expect(app.presenter.alerts).toEqual([]);
+
+      open();
+      app.presenter.actionSheets[1].choose(texts[1]);
+      await settle();
+      expect(app.presenter.alerts[0].message).toBe(
+        language === 'en' ? 'Are you sure you want to delete?' : 'هل أنت متأكد من رغبتك في الحذف؟',
+      );
+      open();
+      app.presenter.actionSheets[2].choose(texts[0]);
+      await vi.waitFor(() => expect(app.modals.create).toHaveBeenCalledTimes(1));
+      expect(app.modals.create.mock.calls[0]).toMatchObject([
+        { componentProps: { isUpdate: true, updateObject: TRIPS[0] } },
+      ]);
+    },
+  );
+
   it('without a profile in the fresh record, the profile replaces the list in its tab', async () => {
     const app = await setUp(record(TRIPS), record(null, 'false'));
     await app.page.ionViewWillEnter();
