@@ -12,6 +12,7 @@ import {
   test,
   waitForRequest,
   expectNoSeriousFindings,
+  hasFocus,
 } from './support';
 
 const GPS_PHOTO = join(__dirname, 'fixtures/passport-gps.jpg');
@@ -251,6 +252,43 @@ test.describe('travel documents', () => {
       'لا توجد ملفات تم إرفاقها مسبقًا.',
     );
   });
+
+  for (const [lang, name, view, remove, confirm] of [
+    ['en', 'Actions for document Passport', 'View', 'Delete', 'Are you sure you want to delete this file?'],
+    ['ar', 'إجراءات المستند Passport', 'عرض', 'حذف', 'هل أنت متأكد من رغبتك في حذف هذا الملف؟'],
+  ] as const) {
+    test(`without a swipe (${lang}): each row's actions button opens its choices; an open row passes the accessibility check`, async ({
+      page,
+      standin,
+    }) => {
+      await openDocuments(page, standin, lang);
+      await expect(rows(page)).toHaveCount(2);
+      const actions = rows(page).first().getByRole('button', { name, exact: true });
+      await actions.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('ion-action-sheet');
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+      await expect(sheet.getByRole('button')).toHaveText([view, remove, lang === 'en' ? 'Cancel' : 'إلغاء']);
+      await shot(page, `document-actions-${lang}`);
+      await noSeriousFindings(page, `document actions ${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => hasFocus(actions)).toBe(true);
+
+      await actions.click();
+      await sheet.getByRole('button', { name: remove }).click();
+      await expect(page.locator('ion-alert')).toContainText(confirm);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await actions.click();
+      await sheet.getByRole('button', { name: view }).click();
+      await expect(modal(page).locator('ion-card-title')).toHaveText('Passport');
+      await modal(page).evaluate((element: HTMLIonModalElement) => element.dismiss());
+
+      await slideOpen(page, 0);
+      await noSeriousFindings(page, `open document row ${lang}`);
+    });
+  }
 
   test('quick taps send one upload and ask once before one deletion', async ({ page, standin }) => {
     await page.addInitScript(() => localStorage.setItem('FIRST', 'true'));

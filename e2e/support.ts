@@ -16,6 +16,8 @@ export interface LoggedRequest {
   serviceName: string;
   backEnd: 'common' | 'ministry';
   headers: Record<string, string>;
+  /** Which back end's app credentials the request carried ('none', 'other'). */
+  credentials: string;
   body: unknown;
 }
 
@@ -198,6 +200,15 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   const session = response.headers.get('jsessionid');
   if (!response.ok || !session) throw new Error(`sign-in failed: ${response.status}`);
   return session;
+}
+
+/** Whether the element has the focus, also when it sits in a component's shadow root. */
+export function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active === element;
+  });
 }
 
 /**

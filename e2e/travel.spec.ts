@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import {
   currentScreen,
   expect,
+  hasFocus,
   openMenu,
   pressBack,
   screenReported,
@@ -33,6 +34,12 @@ const TEXTS = {
     cancel: 'Cancel',
     validDate: 'Please enter a valid date',
     update: 'Update Your Travel',
+    actions: 'Actions for trip 50231',
+    edit: 'Edit',
+    delete: 'Delete',
+    unsaved: 'Your changes to this trip have not been saved.',
+    keep: 'Keep editing',
+    discard: 'Discard changes',
   },
   ar: {
     register: 'سجّل رحلتك',
@@ -49,6 +56,12 @@ const TEXTS = {
     cancel: 'إلغاء',
     validDate: 'الرجاء إدخال التاريخ بطريقة صحيحة',
     update: 'تحديث رحلتك',
+    actions: 'إجراءات الرحلة 50231',
+    edit: 'تعديل',
+    delete: 'حذف',
+    unsaved: 'لم يتم حفظ التغييرات على هذه الرحلة.',
+    keep: 'متابعة التعديل',
+    discard: 'تجاهل التغييرات',
   },
 } as const;
 
@@ -253,6 +266,97 @@ for (const lang of ['en', 'ar'] as const) {
       await alert.getByRole('button', { name: t.ok }).click();
       await waitForRequest(standin, 'eregister/dashboard');
       await expect(rows(page)).toHaveCount(2);
+    });
+
+    test('without a swipe: the keyboard reaches the list tab and the actions of each row, which hold focus and close with Escape', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+      const listTab = page.getByRole('tab', { name: t.list });
+      await listTab.focus();
+      await expect(listTab).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+      await expect(rows(page)).toHaveCount(2);
+
+      // Tab by Tab from the list tab to the first row's actions button.
+      const actions = tabPage(page, 'app-travel-list').getByRole('button', { name: t.actions, exact: true });
+      for (let step = 0; step < 8 && !(await hasFocus(actions)); step++) await page.keyboard.press('Tab');
+      await expect.poll(() => hasFocus(actions)).toBe(true);
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('ion-action-sheet');
+      await expect(page.getByRole('dialog', { name: t.actions })).toBeVisible();
+      await expect(sheet.getByRole('button')).toHaveText([t.edit, t.delete, t.cancel]);
+      await page.waitForTimeout(400);
+      await shot(page, `row-actions-sheet-${lang}`);
+      await expectNoSeriousFindings(page, `row actions sheet ${lang}`);
+      // Focus stays in the sheet, and Escape gives it back to the button.
+      for (let step = 0; step < 5; step++) await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => hasFocus(actions)).toBe(true);
+
+      // Its choices are the slid row's: Delete asks first, Edit opens the trip.
+      await actions.click();
+      await sheet.getByRole('button', { name: t.delete }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(t.confirm);
+      await alert.getByRole('button', { name: t.cancel }).click();
+      await expect(rows(page)).toHaveCount(2);
+      await actions.click();
+      await sheet.getByRole('button', { name: t.edit }).click();
+      await expect(input(page.locator('ion-modal app-register'), 'register-city')).toHaveValue('Paris');
+
+      // An open row passes the accessibility check too.
+      await page.locator('ion-modal app-register').getByTestId('register-close').click();
+      await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+      await slideOpen(page, page.locator('app-travel-list ion-item-sliding').first(), lang);
+      await expectNoSeriousFindings(page, `open row ${lang}`);
+    });
+
+    test('the edit form asks before it drops edits: Escape, the back button and its cross', async ({
+      page,
+      standin,
+    }) => {
+      await page.goto('/');
+      await signInFromTile(page, t.register, REGISTERED);
+      await page.getByTestId('tab-list').click();
+      await expect(rows(page)).toHaveCount(2);
+      await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
+      const modal = page.locator('ion-modal app-register');
+      const city = input(modal, 'register-city');
+      await expect(city).toHaveValue('Paris');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // Unchanged, Escape closes at once.
+      await page.keyboard.press('Escape');
+      await expect(modal).toHaveCount(0);
+
+      await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
+      await expect(city).toHaveValue('Paris');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await city.fill('Lyon');
+      const alert = page.locator('ion-alert');
+      for (const close of ['Escape', 'back'] as const) {
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await pressBack(page);
+        await expect(alert).toContainText(t.unsaved);
+        await alert.getByRole('button', { name: t.keep }).click();
+        await expect(alert).toHaveCount(0);
+        await expect(city).toHaveValue('Lyon');
+      }
+      await modal.getByTestId('register-close').click();
+      await expect(alert).toContainText(t.unsaved);
+      await shot(page, `edit-unsaved-${lang}`);
+      await expectNoSeriousFindings(page, `unsaved edits question ${lang}`);
+      await alert.getByRole('button', { name: t.discard }).click();
+      await expect(modal).toHaveCount(0);
+      expect(await standin.requests('eregister/user/travel/update')).toHaveLength(0);
+      await expect(rows(page).first()).toContainText('Paris');
     });
 
     test('the row actions slide in from the end of the reading direction', async ({ page, standin }) => {

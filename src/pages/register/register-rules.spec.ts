@@ -1,5 +1,6 @@
 import {
   blankTrip,
+  closeAsks,
   displayDate,
   entryWithId,
   isOtherPurpose,
@@ -12,6 +13,17 @@ import {
 } from './register-rules';
 
 describe('trip form rules', () => {
+  it.each([
+    [undefined, true, true],
+    ['backdrop', true, true],
+    [undefined, false, false],
+    ['backdrop', false, false],
+    ['cancel', true, false],
+    ['handler', true, false],
+  ] as const)('a close with role %s and edits %s asks first: %s', (role, changed, asks) => {
+    expect(closeAsks(role, changed)).toBe(asks);
+  });
+
   it.each([
     ['2027-03-10', '2027-03-20', '2027-03-20'],
     ['2027-03-20', '2027-03-20', '2027-03-20'], // same day allowed

@@ -97,3 +97,12 @@ export function displayDate(value: string | null, language: string): string {
     timeZone: 'UTC',
   }).format(day);
 }
+
+/**
+ * Whether closing the edit form must ask first: only when the user closes it
+ * (its cross, Escape, the back button: no role or "backdrop") with edits not
+ * sent. The app's own closings (after a save, at sign-out) never ask.
+ */
+export function closeAsks(role: string | undefined, changed: boolean): boolean {
+  return changed && (role === undefined || role === 'backdrop');
+}

@@ -173,6 +173,43 @@ describe('RegisterPage', () => {
     expect(app.page.countryText()).toBe('France');
   });
 
+  it.each([
+    ['en', 'Your changes to this trip have not been saved.', ['Keep editing', 'Discard changes']],
+    ['ar', 'لم يتم حفظ التغييرات على هذه الرحلة.', ['متابعة التعديل', 'تجاهل التغييرات']],
+  ] as const)(
+    'update mode (%s): a close by the user asks first once the trip is edited',
+    async (language, message, texts) => {
+      const app = await setUp({ update: { travel_id: 50231 } });
+      TestBed.inject(CommonServicesProvider).changeLanguage(language);
+      app.fakes.http.on('travel/getdetails/1.0', json({ travel_id: 50231, country_id: 17, city: 'Paris' }));
+      await app.page.ionViewWillEnter();
+      await settle();
+      // As filled from the details: closing asks nothing.
+      expect(await app.page.mayClose(undefined)).toBe(true);
+      expect(await app.page.mayClose('backdrop')).toBe(true);
+
+      app.page.form.controls.city.setValue('Lyon');
+      const first = app.page.mayClose('backdrop');
+      const again = app.page.mayClose(undefined);
+      expect(app.presenter.questions).toHaveLength(1);
+      const [question] = app.presenter.questions;
+      expect(question.message).toBe(message);
+      expect(question.buttons.map((button) => button.text)).toEqual(texts);
+      question.answer('cancel');
+      expect(await first).toBe(false);
+      expect(await again).toBe(false);
+
+      // Another country counts as an edit too, and the app's own closings never ask.
+      app.page.form.controls.city.setValue('Paris');
+      app.page.selectedCountryChange(app.page.rotlookup().country_list[1]);
+      const second = app.page.mayClose(undefined);
+      app.presenter.questions[1].answer('destructive');
+      expect(await second).toBe(true);
+      expect(await app.page.mayClose('cancel')).toBe(true);
+      expect(app.presenter.questions).toHaveLength(2);
+    },
+  );
+
   describe('update mode opening while the stored record has no profile', () => {
     const unregistered = { response_object: { user_details: { is_user_registered: 'false' } } };
     const pending = () => {

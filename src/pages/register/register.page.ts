@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TripKitActionsComponent } from '../../components/trip-kit-actions/trip-kit-actions.component';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
 import { FormFieldComponent } from '../../components/form-field/form-field.component';
@@ -45,6 +45,7 @@ import { CountryBoxComponent } from './country-box.component';
 import { DatePairComponent } from './date-pair.component';
 import {
   blankTrip,
+  closeAsks,
   displayDate,
   entryWithId,
   isOtherPurpose,
@@ -165,6 +166,11 @@ export class RegisterPage {
   readonly countryValid = computed(() => !!entryWithId(this.rotlookup().country_list, this.countryId()));
 
   private readonly sending = new SendOnce();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly translate = inject(TranslateService);
+  /** What the form held when it was last filled by the app: edits are what differs from it. */
+  private shownTrip = '';
+  private closeQuestion?: Promise<boolean>;
   /** Update mode: the modal has closed. */
   private closed = false;
   private opening?: LoadingIndicator;
@@ -215,6 +221,8 @@ export class RegisterPage {
    * beside the lookups and the trip details; neither waits for it.
    */
   async ionViewWillEnter(): Promise<void> {
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
     const stored = await this.store.get('ROTLOOKUP');
     if (stored !== null) this.useLookups(stored);
     void this.takeProfile();
@@ -266,6 +274,7 @@ export class RegisterPage {
     // A trip's own e-mail, once its details are in, is not replaced by the profile's.
     if (this.tripEmailShown) return;
     this.form.controls.traveller_email.setValue(email);
+    this.shownTrip = this.tripShown();
   }
 
   /** The dashboard record; without a profile the profile screen replaces the form in its stack. */
@@ -361,6 +370,7 @@ export class RegisterPage {
     const country = entryWithId(this.rotlookup().country_list, this.rot.country_id);
     this.countryId.set(country ? country.id : '');
     this.countryText.set(this.label(country));
+    this.shownTrip = this.tripShown();
   }
 
   // ---- Country box ----
@@ -535,10 +545,29 @@ export class RegisterPage {
     });
     this.countryId.set('');
     this.countryText.set('');
+    // Sent or dropped: nothing is left to lose.
+    this.shownTrip = this.tripShown();
   }
 
   callAppRate(): void {
     void this.rating.requestReview();
+  }
+
+  private tripShown(): string {
+    return JSON.stringify([this.form.getRawValue(), this.countryId()]);
+  }
+
+  /** Closing with edits not sent asks first; one question at a time. */
+  mayClose(role: string | undefined): Promise<boolean> {
+    if (!closeAsks(role, this.tripShown() !== this.shownTrip)) return Promise.resolve(true);
+    this.closeQuestion ??= this.presenter
+      .ask(this.translate.instant('HOME.TITLE'), this.translate.instant('ROT.UNSAVEDCHANGES'), [
+        { text: this.translate.instant('ROT.KEEPEDITING'), role: 'cancel' },
+        { text: this.translate.instant('ROT.DISCARD'), role: 'destructive' },
+      ])
+      .then((answer) => answer === 'destructive')
+      .finally(() => (this.closeQuestion = undefined));
+    return this.closeQuestion;
   }
 
   closeModal(): void {

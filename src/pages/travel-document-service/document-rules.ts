@@ -1,6 +1,7 @@
 import type { CapturedPicture, PictureAccess, PictureSource } from '../../platform/ports';
 import type { FailureValue } from '../../providers/common-services/web-service-rules';
 import { OFFLINE_STATUS } from '../../providers/common-services/web-service-rules';
+import type { RowChoice } from '../../providers/presenter/row-choices';
 
 export interface DocumentEntry {
   id: number | string;
@@ -43,6 +44,18 @@ export function uploadDateText(entry: DocumentEntry, language: 'en' | 'ar'): str
   const dates = entry.uploadedOn;
   if (!dates || typeof dates !== 'object') return '';
   return text(language === 'ar' ? dates.desc_ar : dates.desc_en);
+}
+
+export type DocumentActionId = 'view' | 'delete';
+
+const DOCUMENT_ACTIONS: readonly RowChoice<DocumentActionId>[] = [
+  { id: 'view', label: 'OURAPPS.VIEW', icon: 'eye-outline' },
+  { id: 'delete', label: 'COMMON.DELETE', icon: 'trash', danger: true },
+];
+
+/** The choices of a document's actions sheet, in the order they are offered. */
+export function documentActions(_entry: DocumentEntry): readonly RowChoice<DocumentActionId>[] {
+  return DOCUMENT_ACTIONS;
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

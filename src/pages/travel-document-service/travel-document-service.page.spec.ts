@@ -161,6 +161,34 @@ describe('TravelDocumentServicePage', () => {
     expect(app.opened()).toEqual([]);
   });
 
+  it.each([
+    [
+      'en',
+      'Actions for document Visa',
+      ['View', 'Delete', 'Cancel'],
+      'Are you sure you want to delete this file?',
+    ],
+    ['ar', 'إجراءات المستند Visa', ['عرض', 'حذف', 'إلغاء'], 'هل أنت متأكد من رغبتك في حذف هذا الملف؟'],
+  ] as const)(
+    'the actions button names its document and offers view and delete (%s)',
+    async (language, name, texts, confirm) => {
+      const app = setUp(language);
+      await shown(app);
+      app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
+      void app.page.openActions(VISA, 1, sliding());
+      const [sheet] = app.presenter.actionSheets;
+      expect(sheet.header).toBe(name);
+      expect(sheet.buttons.map((button) => button.text)).toEqual(texts);
+      sheet.choose(texts[0]);
+      await idle();
+      expect(app.opened()).toEqual([ViewDocumentPage]);
+      void app.page.openActions(VISA, 1, sliding());
+      app.presenter.actionSheets[1].choose(texts[1]);
+      await settle();
+      expect(app.alerts.created[0].options.message).toBe(confirm);
+    },
+  );
+
   it('a second tap on the row action while its confirmation is open deletes once', async () => {
     const app = setUp();
     await shown(app);

@@ -12,19 +12,20 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, cloudDoneOutline, trash } from 'ionicons/icons';
+import { add, cloudDoneOutline, ellipsisVertical, eyeOutline, trash } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
 import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
 import {
+  documentActions,
   DocumentEntry,
   DocumentPicture,
   documentName,
@@ -44,7 +45,6 @@ import {
   styleUrl: 'travel-document-service.page.scss',
   imports: [
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -84,7 +84,7 @@ export class TravelDocumentServicePage {
   private readonly language = this.services.language;
 
   constructor() {
-    addIcons({ add, trash, cloudDoneOutline });
+    addIcons({ add, trash, cloudDoneOutline, ellipsisVertical, eyeOutline });
     const stop = this.lock.onRelock(() => void this.lockAgain());
     inject(DestroyRef).onDestroy(stop);
   }
@@ -99,6 +99,21 @@ export class TravelDocumentServicePage {
 
   uploadDate(entry: DocumentEntry): string {
     return uploadDateText(entry, this.language());
+  }
+
+  /** The row's own name for its actions, so a screen reader tells the rows apart. */
+  actionsName(entry: DocumentEntry): string {
+    return `${this.translate.instant('COMMON.DOCUMENTACTIONS')} ${documentName(entry)}`;
+  }
+
+  /** The row's choices without a swipe. */
+  async openActions(entry: DocumentEntry, index: number, sliding: IonItemSliding): Promise<void> {
+    const chosen = await this.presenter.actionSheet(
+      this.actionsName(entry),
+      choiceButtons(documentActions(entry), (key) => this.translate.instant(key)),
+    );
+    if (chosen === 'view') await this.viewDoc(entry);
+    else if (chosen === 'delete') await this.removeItem(entry, index, sliding);
   }
 
   async getListAllDocuments(): Promise<void> {

@@ -4,6 +4,7 @@ import type { AlertButton } from '@ionic/angular';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { EventBusProvider, TRIP_DELETED_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { deletePath, placeOf, tripsOf } from './travel-list-rules';
 import { TravelListPage } from './travel-list.page';
 
@@ -90,9 +91,12 @@ describe('TravelListPage', () => {
     expect(app.fakes.http.requestsTo('travel/delete')).toHaveLength(0);
     expect(app.sliding.close).toHaveBeenCalledTimes(1);
 
+    const deleted: unknown[] = [];
+    TestBed.inject(EventBusProvider).subscribe(TRIP_DELETED_EVENT, (id) => deleted.push(id));
     press(confirm.buttons, 1); // Ok
     await settle();
     expect(app.fakes.http.requestsTo('travel/delete')[0].url).toMatch(/travelId=1$/);
+    expect(deleted).toEqual([TRIPS[0].travel_id]); // its reminders go with it
     expect(app.page.trips()).toEqual([TRIPS[1]]);
     expect(await app.fakes.store.get('loggedinData')).toEqual(record(TRIPS));
     const message = app.presenter.alerts[1];
@@ -134,6 +138,40 @@ describe('TravelListPage', () => {
       { componentProps: { isUpdate: true, updateObject: TRIPS[0] } },
     ]);
   });
+
+  it.each([
+    ['en', 'Actions for trip 1', ['Edit', 'Delete', 'Cancel']],
+    ['ar', 'إجراءات الرحلة 1', ['تعديل', 'حذف', 'إلغاء']],
+  ] as const)(
+    'the actions button offers the choices of the slid row, named in %s',
+    async (language, name, texts) => {
+      const app = await setUp(record(TRIPS), record(TRIPS));
+      TestBed.inject(CommonServicesProvider).changeLanguage(language);
+      expect(app.page.actionsName(TRIPS[0])).toBe(name);
+      const open = () => void app.page.openActions(app.sliding, TRIPS[0], 0);
+      open();
+      const [sheet] = app.presenter.actionSheets;
+      expect(sheet.header).toBe(name);
+      expect(sheet.buttons.map((button) => button.text)).toEqual(texts);
+      expect(sheet.buttons.map((button) => button.role)).toEqual([undefined, 'destructive', 'cancel']);
+      sheet.choose(texts[2]);
+      await settle();
+      expect(app.presenter.alerts).toEqual([]);
+
+      open();
+      app.presenter.actionSheets[1].choose(texts[1]);
+      await settle();
+      expect(app.presenter.alerts[0].message).toBe(
+        language === 'en' ? 'Are you sure you want to delete?' : 'هل أنت متأكد من رغبتك في الحذف؟',
+      );
+      open();
+      app.presenter.actionSheets[2].choose(texts[0]);
+      await vi.waitFor(() => expect(app.modals.create).toHaveBeenCalledTimes(1));
+      expect(app.modals.create.mock.calls[0]).toMatchObject([
+        { componentProps: { isUpdate: true, updateObject: TRIPS[0] } },
+      ]);
+    },
+  );
 
   it('without a profile in the fresh record, the profile replaces the list in its tab', async () => {
     const app = await setUp(record(TRIPS), record(null, 'false'));

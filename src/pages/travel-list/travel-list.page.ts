@@ -7,22 +7,34 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { airplane, createOutline, trashOutline } from 'ionicons/icons';
+import { airplane, createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { statusMessageOf } from '../../providers/common-services/form-rules';
-import { EventBusProvider, LOGGED_OUT_EVENT } from '../../providers/event-bus/event-bus.provider';
+import {
+  EventBusProvider,
+  LOGGED_OUT_EVENT,
+  TRIP_DELETED_EVENT,
+} from '../../providers/event-bus/event-bus.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
 import { isUserRegistered } from '../login/login-rules';
-import { deletePath, fieldText, placeOf, TripEntry, tripsOf } from './travel-list-rules';
+import {
+  deletePath,
+  fieldText,
+  placeOf,
+  TripActionId,
+  tripActions,
+  TripEntry,
+  tripsOf,
+} from './travel-list-rules';
 
 /** The registered trips of the signed-in user: the stored ones at once, then the server's. */
 @Component({
@@ -33,7 +45,6 @@ import { deletePath, fieldText, placeOf, TripEntry, tripsOf } from './travel-lis
   styleUrl: 'travel-list.page.scss',
   imports: [
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonItemOptions,
@@ -53,6 +64,7 @@ export class TravelListPage {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventBusProvider);
 
   /** The logged-in record shown. */
   readonly userDetail = signal<unknown>(null);
@@ -60,6 +72,7 @@ export class TravelListPage {
   readonly trips = signal<TripEntry[] | null>(null);
   readonly isLoading = signal(false);
   readonly text = fieldText;
+  readonly actions = tripActions;
   private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
   readonly place = computed(() => {
@@ -68,9 +81,9 @@ export class TravelListPage {
   });
 
   constructor() {
-    addIcons({ airplane, createOutline, trashOutline });
+    addIcons({ airplane, createOutline, ellipsisVertical, trashOutline });
     // Nothing of a signed-out user stays on screen.
-    const unsubscribe = inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, () => this.show(null));
+    const unsubscribe = this.events.subscribe(LOGGED_OUT_EVENT, () => this.show(null));
     inject(DestroyRef).onDestroy(unsubscribe);
   }
 
@@ -105,6 +118,30 @@ export class TravelListPage {
       this.services.errorHandling(failure);
     } finally {
       this.isLoading.set(false);
+    }
+  }
+
+  /** The row's own name for its actions, so a screen reader tells the rows apart. */
+  actionsName(item: TripEntry): string {
+    return `${this.translate.instant('TRAVELLIST.TRIPACTIONS')} ${fieldText(item.travel_id)}`;
+  }
+
+  /** The row's choices without a swipe: the same as its sliding actions. */
+  async openActions(slidingItem: IonItemSliding, item: TripEntry, index: number): Promise<void> {
+    const chosen = await this.presenter.actionSheet(
+      this.actionsName(item),
+      choiceButtons(tripActions(item), (key) => this.translate.instant(key)),
+    );
+    if (chosen) this.choose(chosen, slidingItem, item, index);
+  }
+
+  choose(id: TripActionId, slidingItem: IonItemSliding, item: TripEntry, index: number): void {
+    switch (id) {
+      case 'edit':
+        void this.edit(slidingItem, item, index);
+        return;
+      case 'delete':
+        this.delete(slidingItem, item, index);
     }
   }
 
@@ -155,6 +192,8 @@ export class TravelListPage {
       const message = statusMessageOf(answer, this.language());
       await indicator.dismiss();
       this.trips.update((trips) => (trips ? trips.filter((_, position) => position !== index) : trips));
+      // Its reminders go with it.
+      this.events.publish(TRIP_DELETED_EVENT, item.travel_id);
       void this.presenter.alert(this.translate.instant('HOME.TITLE'), message, [
         { text: this.translate.instant('COMMON.OK'), handler: () => void this.getUserDetail() },
       ]);

@@ -9,12 +9,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-travels-tabs',
   template: `
+    <!-- An address on each tab makes its link take keyboard focus; a tap still selects the tab in place. -->
     <ion-tabs>
       <ion-tab-bar slot="top" class="travel-tabs">
-        <ion-tab-button tab="register" data-testid="tab-register">
+        <ion-tab-button tab="register" href="/travels-tabs/register" data-testid="tab-register">
           <ion-label>{{ 'HOME.REGISTER' | translate }}</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="list" data-testid="tab-list">
+        <ion-tab-button tab="list" href="/travels-tabs/list" data-testid="tab-list">
           <ion-label>{{ 'TRAVELLIST.MYTRAVELLISTLABEL' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>

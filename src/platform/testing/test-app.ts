@@ -1,7 +1,14 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertOptions, ModalOptions, NavController, provideIonicAngular } from '@ionic/angular';
+import {
+  ActionSheetButton,
+  AlertButton,
+  AlertOptions,
+  ModalOptions,
+  NavController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import ar from '../../assets/i18n/ar.json';
@@ -14,12 +21,31 @@ export class FakePresenter {
   readonly toasts: { message: string; options: ToastOptions }[] = [];
   readonly alerts: { header: string; message: string; buttons: unknown[] }[] = [];
   readonly loadings: string[] = [];
+  /** Each sheet shown; `choose` closes it as a press on its button of that text would. */
+  readonly actionSheets: { header: string; buttons: ActionSheetButton[]; choose: (text: string) => void }[] =
+    [];
 
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
     this.toasts.push({ message, options });
   }
   async alert(header: string, message: string, buttons: unknown[]): Promise<void> {
     this.alerts.push({ header, message, buttons });
+  }
+  /** Questions asked; `answer` closes one with a button's role. */
+  readonly questions: {
+    header: string;
+    message: string;
+    buttons: AlertButton[];
+    answer: (role?: string) => void;
+  }[] = [];
+  ask(header: string, message: string, buttons: AlertButton[]): Promise<string | undefined> {
+    return new Promise((answer) => this.questions.push({ header, message, buttons, answer }));
+  }
+  actionSheet<T>(header: string, buttons: ActionSheetButton<T>[]): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const choose = (text: string) => resolve(buttons.find((button) => button.text === text)?.data);
+      this.actionSheets.push({ header, buttons, choose });
+    });
   }
   loading() {
     return {

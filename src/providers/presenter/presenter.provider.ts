@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
-import type { AlertButton } from '@ionic/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 
 export interface ToastOptions {
@@ -27,7 +27,9 @@ export class PresenterProvider {
     await this.controllers;
   }
 
-  private async controller<K extends 'AlertController' | 'LoadingController' | 'ToastController'>(name: K) {
+  private async controller<
+    K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
+  >(name: K) {
     this.controllers ??= import('./overlay-controllers');
     const module = await this.controllers;
     return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
@@ -48,6 +50,28 @@ export class PresenterProvider {
     const alerts = await this.controller('AlertController');
     const alert = await alerts.create({ header, message, buttons });
     await alert.present();
+  }
+
+  /** A question: resolves, once the alert has closed, with the role of the button pressed ('backdrop' for Escape or back). */
+  async ask(header: string, message: string, buttons: AlertButton[]): Promise<string | undefined> {
+    const alerts = await this.controller('AlertController');
+    const alert = await alerts.create({ header, message, buttons });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  /**
+   * The choices for one item; the header names the item, so the sheet reads as
+   * its actions. Resolves, once the sheet has closed, with the `data` of the
+   * button chosen (nothing when it was closed otherwise).
+   */
+  async actionSheet<T>(header: string, buttons: ActionSheetButton<T>[]): Promise<T | undefined> {
+    const sheets = await this.controller('ActionSheetController');
+    const sheet = await sheets.create({ header, buttons });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<T>();
+    return data;
   }
 
   /** A handle for an indicator shown later; dismissing it first keeps it from ever showing. */
