@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
 import { ms, runAlone } from './util.mjs';
 
-/** The start has settled once the network is quiet (preloading done), then a moment more; at most this long. */
+/** The start has settled: past its own work and the preloading that follows it, once the network is quiet. */
+const START_MS = 6000;
 const SETTLE_MS = 20_000;
 const MINISTRY_AUTH = 'Basic ' + Buffer.from('kavo-ministry-dev:ministry-dev-pass').toString('base64');
 /** What counts as content where a screen names nothing more telling: its first texts and pictures. */
@@ -122,6 +123,7 @@ async function signIn(origin) {
 }
 
 async function settled(page) {
+  await page.waitForTimeout(START_MS);
   await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined);
   await page.waitForTimeout(1000);
 }
