@@ -44,6 +44,16 @@ describe('hardware back button rule', () => {
       'close-modal',
     ],
     [
+      'settings shown before it has reported its name returns home',
+      { activePage: 'HomePage', shownScreen: 'SettingsPage' },
+      'go-home',
+    ],
+    [
+      'a pushed screen shown before it has reported its name pops',
+      { activePage: 'HomePage', shownScreen: 'EmbassiesPage' },
+      'pop',
+    ],
+    [
       'a screen that reports its name keeps the rule',
       { activePage: 'HomePage', shownScreen: 'HomePage' },
       'exit',

@@ -50,6 +50,14 @@ export function backButtonAction(state: BackButtonState): BackButtonAction {
   if (state.toast) return 'close-toast';
   const own = state.shownScreen !== undefined ? UNREPORTED_SCREEN_BACK[state.shownScreen] : undefined;
   if (own) return own;
+  // A screen reports its name a moment after it is shown: a press in that moment must not leave the app.
+  if (
+    state.activePage === 'HomePage' &&
+    state.shownScreen !== undefined &&
+    state.shownScreen !== 'HomePage'
+  ) {
+    return HOME_ROOT_SCREENS.has(state.shownScreen) ? 'go-home' : 'pop';
+  }
   if (state.activePage === 'HomePage') return 'exit';
   if (state.activePage !== null && HOME_ROOT_SCREENS.has(state.activePage)) return 'go-home';
   return 'pop';
