@@ -11,6 +11,7 @@ import { DocumentFabComponent } from '../../components/document-fab/document-fab
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { DistancePipe } from '../../pipes/distance/distance.pipe';
 import { distanceText, parseUserLocation } from '../../providers/missions/distance-rules';
 import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
@@ -19,6 +20,7 @@ import {
   entriesOf,
   MissionEntry,
   searchByFields,
+  showsNoResults,
   sortByKey,
   textOf,
   withDistances,
@@ -50,6 +52,7 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
     ScreenHeaderComponent,
     DocumentFabComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class EmbassiesPage implements OnInit {
@@ -64,6 +67,9 @@ export class EmbassiesPage implements OnInit {
   readonly embassyList = signal<MissionEntry[]>([]);
   private embassyListCopy: MissionEntry[] | null = null;
   readonly searchTerm = signal('');
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.embassiesDetail(), this.searchTerm(), this.embassyList().length),
+  );
   readonly selectedSortType = signal<'name' | 'distance'>('name');
   readonly userlocation = signal<Position | null>(null);
   /** The lists were last built while no position was stored, so they carry no distances. */

@@ -11,6 +11,7 @@ import { DocumentFabComponent } from '../../components/document-fab/document-fab
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { UniquePipe } from '../../pipes/unique/unique.pipe';
 import { chooseOne } from './choose-one';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -22,6 +23,7 @@ import {
   isSearchTerm,
   MissionEntry,
   searchByFields,
+  showsNoResults,
   sortByKey,
   textOf,
 } from '../../providers/missions/mission-rules';
@@ -49,6 +51,7 @@ export interface ForeignMissionDirectory {
     ScreenHeaderComponent,
     DocumentFabComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class ForeignMissionsPage implements OnInit {
@@ -66,6 +69,9 @@ export class ForeignMissionsPage implements OnInit {
   private missionListDuplicate: MissionEntry[] | null = null;
   readonly missionList = signal<MissionEntry[] | undefined>(undefined);
   readonly searchTerm = signal('');
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.missionList(), this.searchTerm(), this.missionList()?.length ?? 0),
+  );
 
   private readonly english = computed(() => this.services.language() === 'en');
   readonly documentLink = computed(() =>

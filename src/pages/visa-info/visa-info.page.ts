@@ -9,8 +9,15 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { entriesOf, MissionEntry, searchByFields, textOf } from '../../providers/missions/mission-rules';
+import {
+  entriesOf,
+  MissionEntry,
+  searchByFields,
+  showsNoResults,
+  textOf,
+} from '../../providers/missions/mission-rules';
 
 export interface VisaDocument {
   publishDate?: unknown;
@@ -34,6 +41,7 @@ const ROWS_PER_STEP = 12;
     IonIcon,
     ScreenHeaderComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class VisaInfoPage implements OnInit {
@@ -46,6 +54,9 @@ export class VisaInfoPage implements OnInit {
   readonly searchTerm = signal('');
   private readonly rowCount = signal(FIRST_ROWS);
   readonly shownList = computed(() => this.visaList().slice(0, this.rowCount()));
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.visaDetail(), this.searchTerm(), this.visaList().length),
+  );
   private revealing = 0;
   private readonly english = computed(() => this.services.language() === 'en');
 
