@@ -33,7 +33,9 @@ async function once(browser, appUrl, network) {
     });
     started = performance.now();
     await page.goto(new URL('home', appUrl).href, { waitUntil: 'commit' });
-    const embassies = page.locator('app-home button.tile').nth(2);
+    const embassies = page
+      .locator('app-home button.tile')
+      .filter({ hasText: 'Kingdom of Kestria Embassies' });
     await embassies.waitFor({ timeout: 30_000 });
     const tap = await tapToContent(page, embassies, 'button.mission', 20_000);
     const left = REQUESTS_WINDOW_MS - (performance.now() - started);

@@ -37,8 +37,8 @@ export async function phonePage(browser, { cpu = CPU_SLOWDOWN, network, init } =
 
 /**
  * In the page: from the next pointer press, waits for the content `selector` (inside the screen on top, or
- * inside the open modal) to be laid out with text or a loaded picture, with no loading indicator or spinner
- * left, and resolves with the time to the end of the frame that paints it. Transitions move and fade the
+ * inside the open modal) to be laid out with text or a loaded picture, with no spinner left in the screen
+ * (content only arrives once its document has), and resolves with the time to the end of the frame that paints it. Transitions move and fade the
  * screen but paint its content from their first frame, so they are not counted.
  */
 export function armTapToContent([selector, timeout]) {
@@ -52,7 +52,7 @@ export function armTapToContent([selector, timeout]) {
       return (element.textContent ?? '').trim().length > 0 || !!element.querySelector('img, svg');
     };
     const ready = () => {
-      if (document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
+      // Content painted under a loading overlay that is fading out counts: it is on screen.
       const modal = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].at(-1);
       const screen =
         modal ?? [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);

@@ -14,7 +14,7 @@ const ANY_CONTENT =
   'ion-content ion-item, ion-content ion-label, ion-content p, ion-content h1, ion-content h2, ion-content img, ion-content ion-card';
 
 const current = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const tile = (index) => (page) => current(page).locator('button.tile').nth(index);
+const tile = (label) => (page) => current(page).locator('button.tile').filter({ hasText: label });
 const menuEntry = (name) => (page) => page.locator('ion-menu ion-item').filter({ hasText: name });
 
 async function openMenu(page) {
@@ -28,12 +28,24 @@ async function openMenu(page) {
  * the tap; `content`: what the screen shows once it is ready.
  */
 const SCREENS = [
-  { name: 'trip form', tap: tile(0), content: 'ion-content ion-item' },
-  { name: 'travel documents', tap: tile(1), content: 'ion-item-sliding' },
-  { name: 'embassies', tap: tile(2), content: 'button.mission' },
-  { name: 'visit Kestria', tap: tile(3), content: '[data-testid=hub-entries] ion-item' },
-  { name: 'foreign missions', tap: tile(4), content: '[data-testid=organization]' },
-  { name: 'prepare to travel', tap: tile(5), content: '[data-testid=hub-entries] ion-item' },
+  { name: 'trip form', tap: tile('Register Your Travel'), content: 'ion-content ion-item' },
+  { name: 'travel documents', tap: tile('Travel Documents'), content: 'ion-item-sliding' },
+  { name: 'embassies', tap: tile('Kingdom of Kestria Embassies'), content: 'button.mission' },
+  {
+    name: 'visit Kestria',
+    tap: tile('Visit Kingdom of Kestria'),
+    content: '[data-testid=hub-entries] ion-item',
+  },
+  {
+    name: 'foreign missions',
+    tap: tile('Accredited Foreign Missions'),
+    content: '[data-testid=organization]',
+  },
+  {
+    name: 'prepare to travel',
+    tap: tile('Prepare To Travel'),
+    content: '[data-testid=hub-entries] ion-item',
+  },
   { name: 'inbox', tap: (page) => current(page).locator('.bell'), content: 'ion-item.notification' },
   { name: 'about', menu: true, tap: menuEntry('About'), content: '[data-testid=about-version]' },
   { name: 'conduct certificate', menu: true, tap: menuEntry('Good Conduct'), content: ANY_CONTENT },
@@ -45,25 +57,28 @@ const SCREENS = [
   { name: 'our apps', menu: true, tap: menuEntry('Our Apps'), content: '[data-testid=our-apps] ion-item' },
   {
     name: 'visa list',
-    path: [tile(5)],
+    path: [tile('Prepare To Travel')],
     tap: (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
     content: 'ion-item.country',
   },
   {
     name: 'visa detail',
-    path: [tile(5), (page) => current(page).locator('[data-testid=hub-entries] ion-item').first()],
+    path: [
+      tile('Prepare To Travel'),
+      (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
+    ],
     tap: (page) => current(page).locator('ion-item.country').first(),
     content: '[data-testid=mission-row]',
   },
   {
     name: 'embassy details',
-    path: [tile(2)],
+    path: [tile('Kingdom of Kestria Embassies')],
     tap: (page) => current(page).locator('button.mission').first(),
     content: '[data-testid=head-of-mission], ion-content ion-item',
   },
   {
     name: 'view document',
-    path: [tile(1)],
+    path: [tile('Travel Documents')],
     tap: (page) => current(page).locator('ion-item-sliding .document__view').first(),
     content: '[data-testid=document-picture]',
   },

@@ -58,6 +58,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'home', open: (page) => page.goto('/home').then(() => undefined) },
   ...[
     'settings',
+    'emergency',
     'notifications',
     'about',
     'conduct-certificate',

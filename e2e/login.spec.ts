@@ -79,7 +79,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(screen.getByTestId('login-personal-no').locator('input')).toHaveValue(REGISTERED);
       const [refused] = await standin.requests('eregister/login');
-      expect(refused.body).toMatchObject({ personal_no: Buffer.from(REGISTERED).toString('base64') });
+      // The log masks it; its size is that of the Base64 of the ASCII digits (the Arabic-Indic ones are longer).
+      expect(refused.body).toMatchObject({
+        personal_no: `<masked: ${Buffer.from(REGISTERED).toString('base64').length} characters>`,
+      });
 
       await submitLogin(page, REGISTERED);
       await expect(page).toHaveURL(/\/travels-tabs\/register$/);

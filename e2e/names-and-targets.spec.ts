@@ -167,7 +167,14 @@ test.describe('touch targets and focus rings', () => {
       // The open menu holds the focus until it has slid away.
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       const rows = currentScreen(page).locator('ion-item');
-      await expect(rows).toHaveCount(3);
+      // The two languages, notifications and trip reminders.
+      await expect(rows).toHaveCount(4);
+      // Measured once the screen has come to rest: a moving box reports fractions of a pixel.
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        )
+        .toBe(0);
       for (const row of await rows.all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       }

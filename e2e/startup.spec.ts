@@ -45,11 +45,12 @@ test.describe('start-up', () => {
       language: 'English',
       'accept-language': 'en',
       jsessionid: '',
-      authorization: COMMON_AUTH,
+      authorization: `<masked: ${COMMON_AUTH.length} characters>`,
     });
+    expect(config.credentials).toBe('common');
     const [lookups] = await waitForRequest(standin, 'eregister/kavo/register/lookup');
     expect(lookups.backEnd).toBe('ministry');
-    expect(lookups.headers['authorization']).toBe(MINISTRY_AUTH);
+    expect(lookups.credentials).toBe('ministry');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     await standin.clearRequests();
@@ -112,7 +113,7 @@ test.describe('start-up', () => {
     await standin.clearRequests();
     await resume(page);
     const [next] = await waitForRequest(standin, 'configuration');
-    expect(next.headers['jsessionid']).toBe('SESSION-7f3a9c');
+    expect(next.headers['jsessionid']).toBe(`<masked: ${'SESSION-7f3a9c'.length} characters>`);
 
     const printed = consoleLines.join('\n');
     for (const secret of [

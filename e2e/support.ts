@@ -16,6 +16,8 @@ export interface LoggedRequest {
   serviceName: string;
   backEnd: 'common' | 'ministry';
   headers: Record<string, string>;
+  /** Which back end's app credentials the request carried ('none', 'other'). */
+  credentials: string;
   body: unknown;
 }
 

@@ -9,6 +9,7 @@ import {
   basicCredentials,
   corsHeaders,
   isLoopbackAddress,
+  isPlainObject,
   readBody,
   sendError,
   sendJson,
@@ -66,11 +67,41 @@ function answerFault(req, res, fault) {
   sendJson(res, fault.status, fault.body, headers);
 }
 
-/** Pictures are logged by size only: the log is kept for a whole session. */
-function withoutPictures(json) {
-  if (!json || typeof json !== 'object' || typeof json.contents !== 'string' || json.contents.length < 1024)
-    return json;
-  return { ...json, contents: `<${json.contents.length} characters of Base64>` };
+/** A value the log shows by its size only. */
+export const masked = (value) => (value === '' ? '' : `<masked: ${value.length} characters>`);
+
+/** Headers whose values are secrets: the app's credentials and the user's session. */
+const SECRET_HEADERS = new Set(['authorization', 'jsessionid']);
+
+/**
+ * What the request log keeps of a request. The log answers anyone on the
+ * machine without a password for the whole run, so it keeps names and sizes
+ * but masks the values of credentials, sessions, sign-in bodies and pictures.
+ * Which back end's app credentials a request carried is kept in their place.
+ */
+export function loggedRequest({ headers, body, serviceName }, credentials) {
+  const shown = Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      SECRET_HEADERS.has(name) ? masked(String(value)) : value,
+    ]),
+  );
+  const given = basicCredentials(headers.authorization);
+  const credentialsOf =
+    Object.keys(credentials).find(
+      (backEnd) =>
+        given?.user === credentials[backEnd].user && given?.password === credentials[backEnd].password,
+    ) ?? (headers.authorization === undefined ? 'none' : 'other');
+  const text = (value) => masked(typeof value === 'string' ? value : JSON.stringify(value));
+  let logged = body.text === '' ? null : body.parsed ? body.json : body.text;
+  if (serviceName === 'eregister/login/1.0' && logged !== null) {
+    logged = isPlainObject(logged)
+      ? Object.fromEntries(Object.entries(logged).map(([name, value]) => [name, text(value)]))
+      : text(logged);
+  } else if (isPlainObject(logged) && typeof logged.contents === 'string') {
+    logged = { ...logged, contents: masked(logged.contents) };
+  }
+  return { headers: shown, credentials: credentialsOf, body: logged };
 }
 
 export async function createStandin({ port = 0, host = '127.0.0.1', app } = {}) {
@@ -122,8 +153,7 @@ export async function createStandin({ port = 0, host = '127.0.0.1', app } = {}) 
         query: Object.fromEntries(url.searchParams),
         serviceName: where.serviceName,
         backEnd: where.backEnd,
-        headers: { ...req.headers },
-        body: body.text === '' ? null : body.parsed ? withoutPictures(body.json) : body.text,
+        ...loggedRequest({ headers: req.headers, body, serviceName: where.serviceName }, credentials),
       });
     }
 

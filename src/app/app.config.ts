@@ -74,7 +74,11 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
-  private readonly queue = new PreloadQueue(afterFirstPaint(), () => whenIdle());
+  // The start's own work (its requests, the content refresh) comes first; an early tap loads its screen itself.
+  private readonly queue = new PreloadQueue(
+    afterFirstPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve, START_QUIET_MS))),
+    () => whenIdle(),
+  );
 
   constructor() {
     const presenter = inject(PresenterProvider);
@@ -103,6 +107,9 @@ export class RankedPreloading implements PreloadingStrategy {
     return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
   }
 }
+
+/** How long after the first paint preloading starts. */
+const START_QUIET_MS = 2500;
 
 /** How long preloading gives way to a screen just opened. */
 const SCREEN_SETTLE_MS = 1000;

@@ -187,7 +187,8 @@ describe('request log', () => {
     assert.equal(config.body, null);
     assert.ok(!Number.isNaN(Date.parse(config.time)));
 
-    assert.equal(inbox.headers.authorization, AUTH.common);
+    assert.equal(inbox.headers.authorization, `<masked: ${AUTH.common.length} characters>`);
+    assert.equal(inbox.credentials, 'common');
     assert.equal(inbox.headers.appname, 'kavo');
     assert.equal(inbox.headers['accept-language'], 'en');
     assert.equal(inbox.headers.jsessionid, '');
@@ -195,7 +196,40 @@ describe('request log', () => {
 
     assert.equal(login.backEnd, 'ministry');
     assert.equal(login.serviceName, 'eregister/login/1.0');
-    assert.equal(login.body, 'not json');
+    assert.equal(login.body, '<masked: 8 characters>');
+  });
+
+  it('keeps names and sizes but masks credentials, sessions, sign-in bodies and pictures', async () => {
+    const picture = 'A'.repeat(40);
+    const login = { personal_no: 'ODUwMTAxMjM0', password: 'S2VzdHJpYSMyMDI2', udid: '' };
+    await ministry(standin, 'eregister/login/1.0', { method: 'POST', body: login });
+    await ministry(standin, 'documents/upload', {
+      method: 'POST',
+      headers: { JSESSIONID: 'F00DCAFE' },
+      body: { fileExtension: 'jpg', contents: picture, filename: 'Visa' },
+    });
+    await raw(standin, `${COMMON}configuration/1.0?appVersion=2.5`, {
+      headers: { Authorization: 'Basic c29tZW9uZTplbHNl' },
+    });
+    const [signIn, upload, stranger] = await control(standin, 'requests', undefined, 'GET');
+    assert.deepEqual(signIn.body, {
+      personal_no: '<masked: 12 characters>',
+      password: '<masked: 16 characters>',
+      udid: '',
+    });
+    assert.equal(signIn.headers.authorization, `<masked: ${AUTH.ministry.length} characters>`);
+    assert.equal(signIn.credentials, 'ministry');
+    assert.equal(upload.headers.jsessionid, '<masked: 8 characters>');
+    assert.deepEqual(upload.body, {
+      fileExtension: 'jpg',
+      contents: '<masked: 40 characters>',
+      filename: 'Visa',
+    });
+    assert.equal(stranger.credentials, 'other');
+    const text = JSON.stringify([signIn, upload, stranger]);
+    for (const secret of [...Object.values(login).filter(Boolean), 'F00DCAFE', picture, AUTH.ministry]) {
+      assert.ok(!text.includes(secret), secret);
+    }
   });
 
   it('records refused and faulted requests too, and is cleared by DELETE and by reset', async () => {

@@ -104,10 +104,14 @@ export class NotificationsPage {
 
   async getNotificationResult(): Promise<void> {
     const indicator = this.presenter.loading();
+    // The three stored values are read together: each read is a round trip to the store.
+    const [udid, appRegistrationID, registrationId] = await Promise.all(
+      ['UDID', 'notificationRegisterID', 'fcmRegistrationId'].map((key) => this.store.get(key)),
+    );
     const body = {
-      udid: (await this.store.get('UDID')) ?? null,
-      appRegistrationID: (await this.store.get('notificationRegisterID')) ?? null,
-      registrationId: (await this.store.get('fcmRegistrationId')) ?? null,
+      udid: udid ?? null,
+      appRegistrationID: appRegistrationID ?? null,
+      registrationId: registrationId ?? null,
     };
     void indicator.present();
     try {

@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -39,7 +38,6 @@ import { TripRemindersProvider } from '../../providers/travel-kit/trip-reminders
     IonRadio,
     IonCheckbox,
     IonToggle,
-    IonNote,
     TranslatePipe,
     ScreenHeaderComponent,
     DocumentSettingsComponent,

@@ -4,6 +4,7 @@ import type { AlertButton } from '@ionic/angular';
 import { json } from '../../platform/testing/fakes';
 import { settle, setUpTestApp } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { EventBusProvider, TRIP_DELETED_EVENT } from '../../providers/event-bus/event-bus.provider';
 import { deletePath, placeOf, tripsOf } from './travel-list-rules';
 import { TravelListPage } from './travel-list.page';
 
@@ -90,9 +91,12 @@ describe('TravelListPage', () => {
     expect(app.fakes.http.requestsTo('travel/delete')).toHaveLength(0);
     expect(app.sliding.close).toHaveBeenCalledTimes(1);
 
+    const deleted: unknown[] = [];
+    TestBed.inject(EventBusProvider).subscribe(TRIP_DELETED_EVENT, (id) => deleted.push(id));
     press(confirm.buttons, 1); // Ok
     await settle();
     expect(app.fakes.http.requestsTo('travel/delete')[0].url).toMatch(/travelId=1$/);
+    expect(deleted).toEqual([TRIPS[0].travel_id]); // its reminders go with it
     expect(app.page.trips()).toEqual([TRIPS[1]]);
     expect(await app.fakes.store.get('loggedinData')).toEqual(record(TRIPS));
     const message = app.presenter.alerts[1];

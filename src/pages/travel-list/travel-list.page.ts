@@ -17,7 +17,11 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { statusMessageOf } from '../../providers/common-services/form-rules';
-import { EventBusProvider, LOGGED_OUT_EVENT } from '../../providers/event-bus/event-bus.provider';
+import {
+  EventBusProvider,
+  LOGGED_OUT_EVENT,
+  TRIP_DELETED_EVENT,
+} from '../../providers/event-bus/event-bus.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
@@ -60,6 +64,7 @@ export class TravelListPage {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventBusProvider);
 
   /** The logged-in record shown. */
   readonly userDetail = signal<unknown>(null);
@@ -78,7 +83,7 @@ export class TravelListPage {
   constructor() {
     addIcons({ airplane, createOutline, ellipsisVertical, trashOutline });
     // Nothing of a signed-out user stays on screen.
-    const unsubscribe = inject(EventBusProvider).subscribe(LOGGED_OUT_EVENT, () => this.show(null));
+    const unsubscribe = this.events.subscribe(LOGGED_OUT_EVENT, () => this.show(null));
     inject(DestroyRef).onDestroy(unsubscribe);
   }
 
@@ -187,6 +192,8 @@ export class TravelListPage {
       const message = statusMessageOf(answer, this.language());
       await indicator.dismiss();
       this.trips.update((trips) => (trips ? trips.filter((_, position) => position !== index) : trips));
+      // Its reminders go with it.
+      this.events.publish(TRIP_DELETED_EVENT, item.travel_id);
       void this.presenter.alert(this.translate.instant('HOME.TITLE'), message, [
         { text: this.translate.instant('COMMON.OK'), handler: () => void this.getUserDetail() },
       ]);

@@ -408,6 +408,29 @@ describe('CommonServicesProvider content cache', () => {
     expect(fetched.length).toBeGreaterThan(10);
   });
 
+  it('a screen that joined a refresh which then fails asks again on its own', async () => {
+    const { services, fakes } = setUp();
+    let calls = 0;
+    let failFirst: () => void = () => undefined;
+    fakes.http.on('getContentByServiceId', () => {
+      calls++;
+      if (calls === 1)
+        return new Promise((resolve) => (failFirst = () => resolve(json({ error: 'down' }, 500))));
+      return json({ publishDate: 'new', name: 'again' });
+    });
+    const refresh = services.fetchContentWebService('KAVO_FAQ_JSON');
+    const shown: unknown[] = [];
+    const screen = services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) =>
+      shown.push(doc),
+    );
+    await settle(20);
+    expect(calls).toBe(1);
+    failFirst();
+    await Promise.all([refresh, screen]);
+    expect(calls).toBe(2);
+    expect(shown).toEqual([{ publishDate: 'new', name: 'again' }]);
+  });
+
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));

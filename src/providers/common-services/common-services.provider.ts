@@ -282,16 +282,26 @@ export class CommonServicesProvider {
     this.getRegisterLookUp();
   }
 
-  /** A content document from the back end; a request already under way for it is shared. */
+  /**
+   * A content document from the back end; a request already under way for it
+   * is shared. Whoever joined one asks once more on its own should it fail, so
+   * a failed background refresh never fails a screen's fetch.
+   */
   private requestContent<T>(serviceName: string): Promise<T> {
-    let request = this.contentRequests.get(serviceName);
-    if (!request) {
-      request = this.getWebService<T>(contentPath(serviceName), '');
-      this.contentRequests.set(serviceName, request);
-      const done = () => void this.contentRequests.delete(serviceName);
-      request.then(done, done);
-    }
-    return request as Promise<T>;
+    const underWay = this.contentRequests.get(serviceName) as Promise<T> | undefined;
+    return underWay
+      ? underWay.catch(() => this.startContentRequest<T>(serviceName))
+      : this.startContentRequest<T>(serviceName);
+  }
+
+  private startContentRequest<T>(serviceName: string): Promise<T> {
+    const request = this.getWebService<T>(contentPath(serviceName), '');
+    this.contentRequests.set(serviceName, request);
+    const done = () => {
+      if (this.contentRequests.get(serviceName) === request) this.contentRequests.delete(serviceName);
+    };
+    request.then(done, done);
+    return request;
   }
 
   private async refreshOne(serviceName: string): Promise<void> {

@@ -11,7 +11,9 @@ import {
   ownerOf,
   refreshedIndex,
   seal,
+  sealPicture,
   unseal,
+  unsealPicture,
 } from './vault-rules';
 
 /** The user's choice in Settings; a flag only, nothing of a document. */
@@ -100,7 +102,7 @@ export class DocumentVaultProvider {
       try {
         const sealed = await this.copies.get(ref);
         if (!sealed) throw new Error('missing');
-        return await unseal<KeptPicture>(this.key, ref, sealed);
+        return await unsealPicture(this.key, ref, sealed);
       } catch {
         console.debug('[documents] a kept copy could not be opened; it is dropped');
         delete index.copies[String(id)];
@@ -116,7 +118,7 @@ export class DocumentVaultProvider {
       const index = await this.openIndex();
       if (!index || !this.key) return;
       const ref = index.copies[String(id)] ?? newRef();
-      await this.copies.put(ref, await seal(this.key, ref, picture));
+      await this.copies.put(ref, await sealPicture(this.key, ref, picture));
       index.copies[String(id)] = ref;
       await this.write(index);
     });
@@ -128,7 +130,7 @@ export class DocumentVaultProvider {
       const index = await this.openIndex();
       if (!index || !this.key) return;
       const ref = newRef();
-      await this.copies.put(ref, await seal(this.key, ref, picture));
+      await this.copies.put(ref, await sealPicture(this.key, ref, picture));
       index.pending.push({ name: picture.filename, ref });
       await this.write(index);
     });

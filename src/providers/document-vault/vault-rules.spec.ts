@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { importDocumentKey } from '../../platform/document-crypto';
-import { emptyIndex, nonceOf, NONCE_BYTES, refreshedIndex, seal, unseal } from './vault-rules';
+import {
+  emptyIndex,
+  nonceOf,
+  NONCE_BYTES,
+  refreshedIndex,
+  seal,
+  sealPicture,
+  unseal,
+  unsealPicture,
+} from './vault-rules';
 
 const fixedKey = (fill: number) => importDocumentKey(new Uint8Array(32).fill(fill));
-const picture = { filename: 'Passport', contents: '/9j/4AAQSkZJRgABAQ' };
+const picture = { filename: 'Passport', contents: '/9j/4AAQSkZJRgABAQEA' };
 
 describe('sealing of kept copies', () => {
   it('opens what it sealed, with the key and reference it was sealed under', async () => {
@@ -31,10 +40,29 @@ describe('sealing of kept copies', () => {
     await expect(open(sealed)).rejects.toBeTruthy();
   });
 
+  it('keeps a picture as its JPEG bytes, and anything that is not Base64 as it came', async () => {
+    const key = await fixedKey(7);
+    const jpeg = {
+      filename: 'Passport',
+      contents: btoa(String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => i % 256))),
+    };
+    const sealed = await sealPicture(key, 'ref-1', jpeg);
+    expect(await unsealPicture(key, 'ref-1', sealed)).toEqual(jpeg);
+    expect(sealed.length).toBe(1 + NONCE_BYTES + 4 + '{"filename":"Passport"}'.length + 3000 + 16);
+    const odd = { filename: 'Visa', contents: 'not base64!' };
+    expect(await unsealPicture(key, 'ref-2', await sealPicture(key, 'ref-2', odd))).toEqual(odd);
+    // A picture record does not open as a list record, nor the other way round.
+    await expect(unseal(key, 'ref-1', sealed)).rejects.toBeTruthy();
+    await expect(unsealPicture(key, 'ref-1', await seal(key, 'ref-1', jpeg))).rejects.toBeTruthy();
+  });
+
   it('never seals two records with one nonce, the same picture included', async () => {
     const key = await fixedKey(7);
     const nonces = new Set<string>();
-    for (let i = 0; i < 200; i++) nonces.add(nonceOf(await seal(key, 'same', picture)).join(','));
+    for (let i = 0; i < 100; i++) {
+      nonces.add(nonceOf(await seal(key, 'same', picture)).join(','));
+      nonces.add(nonceOf(await sealPicture(key, 'same', picture)).join(','));
+    }
     expect(nonces.size).toBe(200);
   });
 

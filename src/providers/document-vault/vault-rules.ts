@@ -2,12 +2,12 @@
  * Sealing of the kept document copies: AES-GCM with a 256-bit key and a
  * fresh random 96-bit nonce for every record. A record's reference is bound
  * to it as additional data, so a record moved under another reference does
- * not open. Layout: one version byte, the nonce, the ciphertext with its tag.
+ * not open. Layout: one byte for the kind of record (JSON or picture), the
+ * nonce, the ciphertext with its tag.
  */
 
 import { randomBytes } from '../../platform/document-crypto';
 
-const FORMAT = 1;
 export const NONCE_BYTES = 12;
 const ALGORITHM = 'AES-GCM';
 
@@ -19,20 +19,78 @@ export function newRef(): string {
   return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export async function seal(key: CryptoKey, ref: string, value: unknown): Promise<Uint8Array> {
+/** A JSON value as a sealed record. */
+export function seal(key: CryptoKey, ref: string, value: unknown): Promise<Uint8Array> {
+  return sealBytes(key, ref, JSON_RECORD, encoder.encode(JSON.stringify(value)));
+}
+
+/** Opens a record; rejects when the key is not its key, a byte was changed or the reference differs. */
+export async function unseal<T>(key: CryptoKey, ref: string, sealed: Uint8Array): Promise<T> {
+  return JSON.parse(decoder.decode(await unsealBytes(key, ref, JSON_RECORD, sealed))) as T;
+}
+
+/**
+ * A picture as a sealed record of its JPEG bytes (a quarter smaller than its
+ * Base64 text): a length-prefixed JSON header with the name, then the bytes.
+ * Contents that are not Base64 stay in the header as they are.
+ */
+export function sealPicture(key: CryptoKey, ref: string, picture: KeptPicture): Promise<Uint8Array> {
+  const bytes = typeof picture.contents === 'string' ? bytesOfBase64(picture.contents) : null;
+  const header = encoder.encode(
+    JSON.stringify(
+      bytes ? { filename: picture.filename } : { filename: picture.filename, contents: picture.contents },
+    ),
+  );
+  const plain = new Uint8Array(4 + header.length + (bytes?.length ?? 0));
+  new DataView(plain.buffer).setUint32(0, header.length);
+  plain.set(header, 4);
+  if (bytes) plain.set(bytes, 4 + header.length);
+  return sealBytes(key, ref, PICTURE_RECORD, plain);
+}
+
+export async function unsealPicture(key: CryptoKey, ref: string, sealed: Uint8Array): Promise<KeptPicture> {
+  const plain = await unsealBytes(key, ref, PICTURE_RECORD, sealed);
+  const length = new DataView(plain.buffer, plain.byteOffset).getUint32(0);
+  const header = JSON.parse(decoder.decode(plain.subarray(4, 4 + length))) as KeptPicture;
+  const bytes = plain.subarray(4 + length);
+  return 'contents' in header ? header : { filename: header.filename, contents: base64Of(bytes) };
+}
+
+const JSON_RECORD = 1;
+const PICTURE_RECORD = 2;
+
+async function sealBytes(key: CryptoKey, ref: string, kind: number, plain: Uint8Array): Promise<Uint8Array> {
   // Never chosen by the caller: a nonce used twice under one key breaks AES-GCM.
   const nonce = randomBytes(NONCE_BYTES);
-  const plain = encoder.encode(JSON.stringify(value));
   const cipher = await crypto.subtle.encrypt(
-    { name: ALGORITHM, iv: nonce as BufferSource, additionalData: encoder.encode(ref) },
+    { name: ALGORITHM, iv: nonce as BufferSource, additionalData: encoder.encode(`${kind}:${ref}`) },
     key,
-    plain,
+    plain as BufferSource,
   );
   const sealed = new Uint8Array(1 + NONCE_BYTES + cipher.byteLength);
-  sealed[0] = FORMAT;
+  sealed[0] = kind;
   sealed.set(nonce, 1);
   sealed.set(new Uint8Array(cipher), 1 + NONCE_BYTES);
   return sealed;
+}
+
+async function unsealBytes(
+  key: CryptoKey,
+  ref: string,
+  kind: number,
+  sealed: Uint8Array,
+): Promise<Uint8Array> {
+  if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== kind) throw new Error('not a sealed record');
+  const plain = await crypto.subtle.decrypt(
+    {
+      name: ALGORITHM,
+      iv: nonceOf(sealed) as BufferSource,
+      additionalData: encoder.encode(`${kind}:${ref}`),
+    },
+    key,
+    sealed.slice(1 + NONCE_BYTES),
+  );
+  return new Uint8Array(plain);
 }
 
 /** The nonce a record was sealed with. */
@@ -40,18 +98,25 @@ export function nonceOf(sealed: Uint8Array): Uint8Array {
   return sealed.slice(1, 1 + NONCE_BYTES);
 }
 
-/** Opens a record; rejects when the key is not its key, a byte was changed or the reference differs. */
-export async function unseal<T>(key: CryptoKey, ref: string, sealed: Uint8Array): Promise<T> {
-  if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== FORMAT) throw new Error('not a sealed record');
-  const plain = await crypto.subtle.decrypt(
-    { name: ALGORITHM, iv: nonceOf(sealed) as BufferSource, additionalData: encoder.encode(ref) },
-    key,
-    sealed.slice(1 + NONCE_BYTES),
-  );
-  return JSON.parse(decoder.decode(plain)) as T;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function bytesOfBase64(text: string): Uint8Array | null {
+  if (!BASE64.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
-/** A list entry as the server sent it; kept whole, so the offline list shows what the online one did. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
 export interface KeptEntry {
   id: number | string;
   filename?: unknown;
