@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,8 +20,10 @@ import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '..
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
+import { InboxMemory } from './inbox-memory';
 import {
   hasDetails,
+  inboxNote,
   NotificationRecord,
   notificationsOf,
   ROWS_PER_STEP,
@@ -44,6 +47,7 @@ import {
     IonIcon,
     IonCard,
     IonCardContent,
+    IonButton,
     IonInfiniteScroll,
     TranslatePipe,
     CustomdatePipe,
@@ -60,8 +64,14 @@ export class NotificationsPage {
   private readonly translate = inject(TranslateService);
 
   readonly getNotificationsUrl = 'getNotifications/1.0';
-  readonly notificationList = signal<NotificationRecord[]>([]);
   readonly showNoNotificationMessage = signal(false);
+  private readonly memory = inject(InboxMemory);
+  /** The list shown is the last one received, also by an earlier visit, until a load brings another. */
+  readonly notificationList = this.memory.last;
+  readonly loadFailed = signal(false);
+  readonly note = computed(() =>
+    this.showNoNotificationMessage() ? inboxNote(this.notificationList().length, this.loadFailed()) : 'none',
+  );
   private readonly english = computed(() => this.services.language() === 'en');
 
   /** Rows are rendered a step at a time as the user scrolls, so a long inbox opens at once. */
@@ -118,10 +128,12 @@ export class NotificationsPage {
       const answer = await this.services.postWebService(this.getNotificationsUrl, body, '');
       void indicator.dismiss();
       const list = notificationsOf(answer);
+      this.loadFailed.set(false);
       this.showNoNotificationMessage.set(list.length === 0);
       this.notificationList.set(list);
     } catch (failure) {
       void indicator.dismiss();
+      this.loadFailed.set(true);
       this.showNoNotificationMessage.set(true);
       this.services.errorHandling(failure);
     }
