@@ -4,6 +4,7 @@ import {
   expect,
   hasFocus,
   openMenu,
+  pull,
   pressBack,
   screenReported,
   tapThrice,
@@ -412,6 +413,35 @@ test('quick taps send one registration, one update and one deletion', async ({ p
   await expect(alert).toContainText(t.deleted);
   await expect(rows(page)).toHaveCount(2);
   expect(await standin.requests('eregister/user/travel/delete')).toHaveLength(1);
+});
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+  test('a pull on the trip list asks for the dashboard again; a failed one keeps the trips', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await signInFromTile(page, 'Register Your Travel', REGISTERED);
+    await page.getByTestId('tab-list').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator('[data-testid="travel-list-spinner"]')).toHaveCount(0);
+    await standin.clearRequests();
+    await pull(page);
+    await waitForRequest(standin, 'eregister/dashboard');
+    await standin.fault({
+      path: 'eregister/dashboard/1.0',
+      status: 500,
+      times: 1,
+      body: { faultMsg: 'Not now' },
+    });
+    await pull(page);
+    await expect(page.locator('ion-toast')).toContainText('Not now');
+    await expect(rows(page)).toHaveCount(2);
+    await tabPage(page, 'app-travel-list').getByRole('button', { name: 'Refresh', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForRequest(standin, 'eregister/dashboard', 3);
+  });
 });
 
 test('a forced 401 on the list signs out to the login screen and clears the list and menu', async ({

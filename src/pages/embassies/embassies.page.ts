@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
@@ -43,6 +44,7 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
   templateUrl: 'embassies.page.html',
   styleUrl: 'embassies.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     ScrollingModule,
     IonContent,
@@ -96,6 +98,12 @@ export class EmbassiesPage implements OnInit {
       () => this.localSettings.remove('userlocation'),
     );
   }
+
+  /** A pull on the list: the directory again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<MissionDirectory>('KAVO_KSD_MISSION_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
 
   setEmbassiesDetail(): Promise<void> {
     return this.services.loadContent<MissionDirectory>(

@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
@@ -42,6 +43,7 @@ export interface ForeignMissionDirectory {
   templateUrl: 'foreign-missions.page.html',
   styleUrl: 'foreign-missions.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     IonContent,
     IonList,
@@ -93,6 +95,12 @@ export class ForeignMissionsPage implements OnInit {
     this.services.gaTrackPage('ForeignMissionsPage');
     void this.setMissionDetail();
   }
+
+  /** A pull on the list: the directory again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<ForeignMissionDirectory>('KAVO_FOREIGN_MISSION_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
 
   setMissionDetail(): Promise<void> {
     return this.services.loadContent<ForeignMissionDirectory>(

@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
 import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
@@ -39,6 +40,7 @@ import {
   // Not provided app-wide: the modal's code loads with the first screen that opens one.
   providers: [ModalController],
   imports: [
+    ListRefresherComponent,
     NgTemplateOutlet,
     IonContent,
     IonList,
@@ -112,7 +114,10 @@ export class NotificationsPage {
     return textIn(record, this.english() ? 'messageEN' : 'messageAR');
   }
 
-  async getNotificationResult(): Promise<void> {
+  /** A pull on the list: a fresh load, under the pull's own spinner. */
+  readonly refresh = () => this.getNotificationResult(false);
+
+  async getNotificationResult(withIndicator = true): Promise<void> {
     const indicator = this.presenter.loading();
     // The three stored values are read together: each read is a round trip to the store.
     const [udid, appRegistrationID, registrationId] = await Promise.all(
@@ -123,7 +128,7 @@ export class NotificationsPage {
       appRegistrationID: appRegistrationID ?? null,
       registrationId: registrationId ?? null,
     };
-    void indicator.present();
+    if (withIndicator) void indicator.present();
     try {
       const answer = await this.services.postWebService(this.getNotificationsUrl, body, '');
       void indicator.dismiss();

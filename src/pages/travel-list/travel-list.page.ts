@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplane, createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -44,6 +45,7 @@ import {
   templateUrl: 'travel-list.page.html',
   styleUrl: 'travel-list.page.scss',
   imports: [
+    ListRefresherComponent,
     IonContent,
     IonItemSliding,
     IonItem,
@@ -98,6 +100,9 @@ export class TravelListPage {
     this.userDetail.set(record);
     this.trips.set(tripsOf(record));
   }
+
+  /** A pull on the list: the dashboard again. */
+  readonly refresh = () => this.getUserDetail();
 
   async getUserDetail(): Promise<void> {
     this.isLoading.set(true);

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
@@ -34,6 +35,7 @@ const ROWS_PER_STEP = 12;
   templateUrl: 'visa-info.page.html',
   styleUrl: 'visa-info.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     IonContent,
     IonList,
@@ -73,12 +75,20 @@ export class VisaInfoPage implements OnInit {
     return this.services.loadContent<VisaDocument>(
       'KAVO_VISA_INFO_JSON',
       { indicatorOnRefresh: true },
-      (document) => {
-        this.visaDetail.set(document && typeof document === 'object' ? document : {});
-        // The term in the bar applies to a document that arrives after it was typed.
-        this.filterItemsList();
-      },
+      (document) => this.showDocument(document),
     );
+  }
+
+  /** A pull on the list: the document again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<VisaDocument>('KAVO_VISA_INFO_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
+
+  private showDocument(document: VisaDocument): void {
+    this.visaDetail.set(document && typeof document === 'object' ? document : {});
+    // The term in the bar applies to a document that arrives after it was typed.
+    this.filterItemsList();
   }
 
   onSearch(term: string): void {
