@@ -128,6 +128,14 @@ const rows = (page: Page) => page.locator('app-travel-list:not(.ion-page-hidden)
 const tabPage = (page: Page, name: 'app-register' | 'app-travel-list') =>
   page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
 
+/** Signs the registered user in from the home tile and opens the trip list, which shows the two stored trips. */
+async function openTripList(page: Page, register = 'Register Your Travel') {
+  await page.goto('/');
+  await signInFromTile(page, register, REGISTERED);
+  await page.getByTestId('tab-list').click();
+  await expect(rows(page)).toHaveCount(2);
+}
+
 for (const lang of ['en', 'ar'] as const) {
   const t = TEXTS[lang];
   test.describe(`travel registration (${lang})`, () => {
@@ -322,10 +330,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standin,
     }) => {
-      await page.goto('/');
-      await signInFromTile(page, t.register, REGISTERED);
-      await page.getByTestId('tab-list').click();
-      await expect(rows(page)).toHaveCount(2);
+      await openTripList(page, t.register);
       await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
       await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
       const modal = page.locator('ion-modal app-register');
@@ -421,10 +426,7 @@ test.describe('pull to refresh', () => {
     page,
     standin,
   }) => {
-    await page.goto('/');
-    await signInFromTile(page, 'Register Your Travel', REGISTERED);
-    await page.getByTestId('tab-list').click();
-    await expect(rows(page)).toHaveCount(2);
+    await openTripList(page);
     await expect(page.locator('[data-testid="travel-list-spinner"]')).toHaveCount(0);
     await standin.clearRequests();
     await pull(page);
