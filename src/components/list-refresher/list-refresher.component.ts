@@ -33,7 +33,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       z-index: 20;
       width: 1px;
       height: 1px;
-      overflow: hidden;
+      /* Out of sight by its clip alone: the text is not cut, only not drawn. */
       clip-path: inset(50%);
       white-space: nowrap;
       border: 0;
