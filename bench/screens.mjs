@@ -1,4 +1,4 @@
-// Every screen opened from home at 4× CPU slowdown, once the start has settled: the time from the tap to its
+// Every screen opened from home at 4× CPU slowdown, once the start has settled (the network quiet): the time from the tap to its
 // content painted, on the first visit and on a later one (back, then the same tap again), as a table.
 //   node bench/screens.mjs [--runs N] [--screens a,b]   builds the production app and runs alone
 import { chromium } from '@playwright/test';
@@ -7,7 +7,9 @@ import { pathToFileURL } from 'node:url';
 import { BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
 import { ms, runAlone } from './util.mjs';
 
-const SETTLE_MS = 4000;
+/** The start has settled: past its own work and the preloading that follows it, once the network is quiet. */
+const START_MS = 6000;
+const SETTLE_MS = 20_000;
 const MINISTRY_AUTH = 'Basic ' + Buffer.from('kavo-ministry-dev:ministry-dev-pass').toString('base64');
 /** What counts as content where a screen names nothing more telling: its first texts and pictures. */
 const ANY_CONTENT =
@@ -120,6 +122,12 @@ async function signIn(origin) {
   return session;
 }
 
+async function settled(page) {
+  await page.waitForTimeout(START_MS);
+  await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined);
+  await page.waitForTimeout(1000);
+}
+
 /** Taps through `steps`, waiting for each screen's transition to end. */
 async function follow(page, steps) {
   for (const step of steps) {
@@ -169,7 +177,7 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
         try {
           await page.goto(new URL('home', appUrl).href);
           await current(page).locator('button.tile').first().waitFor({ timeout: 30_000 });
-          await page.waitForTimeout(SETTLE_MS);
+          await settled(page);
           const { first, later } = await visit(page, screen);
           samples.get(screen.name).first.push(first);
           samples.get(screen.name).later.push(later);

@@ -38,6 +38,8 @@ test.describe('back button from the first frame', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
     await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Settings');
+    // A press while the menu is still closing closes the menu; this one is meant for the screen.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(currentScreen(page).locator('ion-title, .bar-title')).toHaveText('Voyalo');

@@ -6,7 +6,10 @@ import { expectAccessible, shot, test } from './missions-support';
 import {
   configurationApplied,
   currentScreen,
+  cutContent,
+  openedPages,
   expect,
+  LARGE_TEXT,
   MINISTRY_AUTH,
   openMenu,
   signIn,
@@ -218,3 +221,88 @@ test.describe('trip reminders and destinations', () => {
     await expect(currentScreen(page).locator('.country__name')).toHaveText('فرنسا');
   });
 });
+
+test.describe('trip destination and reminders switch at 200 % text', () => {
+  test.use(LARGE_TEXT);
+  test('nothing is cut, in Arabic', async ({ page, standin }) => {
+    await signedIn(page, 'ar');
+    await page.goto('/');
+    await configurationApplied(standin);
+    await expect.poll(() => stored(page, 'loggedinData')).not.toBeNull();
+    // Opened as a reminder opens it: by the trip's id (a reload keeps it in the history state).
+    await page.goto('/trip-destination');
+    await page.evaluate(() => history.replaceState({ travelId: '50231' }, ''));
+    await page.reload();
+    await expect(currentScreen(page).getByTestId('destination-embassy')).toBeVisible();
+    expect(await cutContent(page)).toEqual([]);
+    await shot(page, 'trip-destination-ar-200');
+    await page.goto('/settings');
+    await expect(currentScreen(page).getByRole('switch', { name: 'تذكيرات الرحلات' })).toBeVisible();
+    expect(await cutContent(page)).toEqual([]);
+    await shot(page, 'settings-ar-200');
+  });
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = {
+    en: {
+      actions: 'Actions for trip 50231',
+      visa: 'Visa',
+      embassy: 'Embassy',
+      edit: 'Edit',
+      paris: 'Embassy in Paris',
+      france: 'France',
+    },
+    ar: {
+      actions: 'إجراءات الرحلة 50231',
+      visa: 'التأشيرة',
+      embassy: 'السفارة',
+      edit: 'تعديل',
+      paris: 'السفارة في باريس',
+      france: 'فرنسا',
+    },
+  }[lang];
+
+  test(`a trip's Visa and Embassy from its row and from its edit form (${lang})`, async ({
+    page,
+    standin,
+  }) => {
+    await signedIn(page, lang);
+    await page.goto('/');
+    await configurationApplied(standin);
+    await page.goto('/travels-tabs/list');
+    const list = page.locator('app-travel-list:not(.ion-page-hidden)');
+    const sheet = page.locator('ion-action-sheet');
+    await list.getByRole('button', { name: t.actions, exact: true }).click();
+    await sheet.getByRole('button', { name: t.visa, exact: true }).click();
+    await expect(page).toHaveURL(/\/visa-detail$/);
+    await expect(currentScreen(page).locator('.country__name')).toHaveText(t.france);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/travels-tabs\/list$/);
+
+    await list.getByRole('button', { name: t.actions, exact: true }).click();
+    await sheet.getByRole('button', { name: t.embassy, exact: true }).click();
+    await expect(page).toHaveURL(/\/trip-destination$/);
+    const embassy = currentScreen(page).getByTestId('destination-embassy');
+    await expect(embassy.getByRole('heading')).toHaveText(t.paris);
+    await expect(embassy.getByTestId('mission-call')).toHaveAttribute('href', 'tel:+33 1 45 01 22 80');
+    await embassy.getByTestId('mission-route').click();
+    expect((await openedPages(page)).at(-1)).toMatch(/\?q=48\.8\d*,2\.2\d*$/);
+    await shot(page, `trip-destination-${lang}`);
+    await expectAccessible(page, `trip destination (${lang})`);
+    await page.goBack();
+
+    // The edit form offers the same: its Embassy closes the form and opens the destination.
+    await list.getByRole('button', { name: t.actions, exact: true }).click();
+    await sheet.getByRole('button', { name: t.edit, exact: true }).click();
+    const modal = page.locator('ion-modal app-register');
+    await expect(modal.getByTestId('kit-embassy')).toBeVisible();
+    await expectAccessible(page, `edit form with the trip's destination (${lang})`);
+    await modal.getByTestId('kit-embassy').click();
+    await expect(page.locator('ion-modal app-register')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/trip-destination$/);
+    await expect(currentScreen(page).getByTestId('destination-embassy').getByRole('heading')).toHaveText(
+      t.paris,
+    );
+  });
+}

@@ -7,6 +7,7 @@ import {
   expect,
   expectNoSeriousFindings,
   LARGE_TEXT,
+  openMenu,
   signIn,
   Standin,
   test,
@@ -171,6 +172,12 @@ test.describe('at 200 % text', () => {
       await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
       await page.goto('/');
       await configurationApplied(standin);
+      // The side menu over home: its entries wrap as the screens' texts do.
+      await page.reload();
+      await openMenu(page);
+      await settled(page);
+      await shot(page, `menu-${lang}-200`);
+      expect(await cutContent(page), 'menu').toEqual([]);
       for (const screen of SCREENS) {
         await screen.open(page);
         await expectHolds(page, `${screen.name}-${lang}-200`);

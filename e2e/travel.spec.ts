@@ -38,6 +38,9 @@ const TEXTS = {
     actions: 'Actions for trip 50231',
     edit: 'Edit',
     delete: 'Delete',
+    visa: 'Visa',
+    embassy: 'Embassy',
+    calendar: 'Add to calendar',
     unsaved: 'Your changes to this trip have not been saved.',
     keep: 'Keep editing',
     discard: 'Discard changes',
@@ -60,6 +63,9 @@ const TEXTS = {
     actions: 'إجراءات الرحلة 50231',
     edit: 'تعديل',
     delete: 'حذف',
+    visa: 'التأشيرة',
+    embassy: 'السفارة',
+    calendar: 'أضف إلى التقويم',
     unsaved: 'لم يتم حفظ التغييرات على هذه الرحلة.',
     keep: 'متابعة التعديل',
     discard: 'تجاهل التغييرات',
@@ -297,12 +303,20 @@ for (const lang of ['en', 'ar'] as const) {
       await page.keyboard.press('Enter');
       const sheet = page.locator('ion-action-sheet');
       await expect(page.getByRole('dialog', { name: t.actions })).toBeVisible();
-      await expect(sheet.getByRole('button')).toHaveText([t.edit, t.delete, t.cancel]);
+      // The trip's destination first (France has a visa entry and an embassy), then the trip itself.
+      await expect(sheet.getByRole('button')).toHaveText([
+        t.visa,
+        t.embassy,
+        t.calendar,
+        t.edit,
+        t.delete,
+        t.cancel,
+      ]);
       await page.waitForTimeout(400);
       await shot(page, `row-actions-sheet-${lang}`);
       await expectNoSeriousFindings(page, `row actions sheet ${lang}`);
       // Focus stays in the sheet, and Escape gives it back to the button.
-      for (let step = 0; step < 5; step++) await page.keyboard.press('Tab');
+      for (let step = 0; step < 8; step++) await page.keyboard.press('Tab');
       expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);

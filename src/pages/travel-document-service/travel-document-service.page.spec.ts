@@ -9,6 +9,7 @@ import {
   setUpTestApp,
 } from '../../platform/testing/test-app';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
 import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { AddNewDocumentPage } from '../add-new-document/add-new-document.page';
 import { ViewDocumentPage } from '../view-document/view-document.page';
@@ -313,5 +314,28 @@ describe('TravelDocumentServicePage', () => {
       expect(await TestBed.inject(DocumentVaultProvider).keptPicture(PASSPORT.id)).toBeNull();
       expect(app.fakes.documentCopies.records.size).toBe(1);
     });
+  });
+
+  it('after five minutes in the background hides the documents, closes the viewer and asks again; a refusal goes home', async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+    const app = setUp();
+    app.fakes.lock.answers = [true, true, false];
+    const lock = TestBed.inject(DocumentLockProvider);
+    await lock.turnOn();
+    const { page } = app;
+    for (const [answer, home] of [
+      [true, 0],
+      [false, 1],
+    ] as const) {
+      app.fakes.lifecycle.pause();
+      vi.setSystemTime(Date.now() + 5 * 60_000);
+      app.fakes.lifecycle.resume();
+      expect(page.hidden()).toBe(true);
+      await settle();
+      expect(app.modals.results.length).toBeGreaterThan(0);
+      expect(page.hidden()).toBe(!answer);
+      expect(app.nav.calls.filter((call) => call.url === '/home')).toHaveLength(home);
+    }
+    vi.useRealTimers();
   });
 });

@@ -179,4 +179,41 @@ describe('TravelListPage', () => {
     await settle();
     expect(app.nav.calls).toMatchObject([{ kind: 'root', url: '/travels-tabs/list/profile' }]);
   });
+
+  it('offers a trip its visa, embassy and calendar file when its country has them', async () => {
+    const trip = { ...TRIPS[0], country_id: 17, from_date: '14-01-2027', to_date: '28-01-2027' };
+    const visa = { countryEN: 'France', countryAR: 'فرنسا', kestriaMissionID: 2 };
+    const app = await setUp(record([trip]), record([trip]));
+    await app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: [visa] });
+    await app.fakes.store.set('KAVO_KSD_MISSION_JSON', {
+      publishDate: 'm1',
+      kestriaMissions: [{ id: 2, tel: '+33 1' }],
+    });
+    await app.page.ionViewWillEnter();
+    await settle(40);
+    void app.page.openActions(app.sliding, trip, 0);
+    const [sheet] = app.presenter.actionSheets;
+    expect(sheet.buttons.map((button) => button.text)).toEqual([
+      'Visa',
+      'Embassy',
+      'Add to calendar',
+      'Edit',
+      'Delete',
+      'Cancel',
+    ]);
+    expect(app.page.actions(trip).map((action) => action.id)).toEqual(['edit', 'delete']); // the slid row
+
+    app.page.choose('visa', app.sliding, trip, 0);
+    app.page.choose('embassy', app.sliding, trip, 0);
+    app.page.choose('calendar', app.sliding, trip, 0);
+    await settle();
+    expect(app.nav.calls).toEqual([
+      { kind: 'forward', url: '/visa-detail', options: { state: { item: visa } } },
+      { kind: 'forward', url: '/trip-destination', options: { state: { trip } } },
+    ]);
+    expect(app.fakes.files.handed.map((file) => [file.name, file.mimeType])).toEqual([
+      ['trip-1.ics', 'text/calendar'],
+    ]);
+    expect(app.fakes.files.handed[0].text).toContain('DTSTART;VALUE=DATE:20270114');
+  });
 });

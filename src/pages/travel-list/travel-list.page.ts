@@ -12,7 +12,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { airplane, createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
+import {
+  airplane,
+  businessOutline,
+  calendarOutline,
+  createOutline,
+  documentTextOutline,
+  ellipsisVertical,
+  trashOutline,
+} from 'ionicons/icons';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
@@ -26,11 +34,17 @@ import {
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
+import { Destination } from '../../providers/travel-kit/destination-rules';
+import {
+  DestinationDocuments,
+  TripDestinationsProvider,
+} from '../../providers/travel-kit/trip-destinations.provider';
 import { isUserRegistered } from '../login/login-rules';
 import {
   deletePath,
   fieldText,
   placeOf,
+  slideActions,
   TripActionId,
   tripActions,
   TripEntry,
@@ -67,6 +81,7 @@ export class TravelListPage {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusProvider);
+  private readonly destinations = inject(TripDestinationsProvider);
 
   /** The logged-in record shown. */
   readonly userDetail = signal<unknown>(null);
@@ -74,7 +89,9 @@ export class TravelListPage {
   readonly trips = signal<TripEntry[] | null>(null);
   readonly isLoading = signal(false);
   readonly text = fieldText;
-  readonly actions = tripActions;
+  readonly actions = slideActions;
+  /** The documents the trips are joined with, once read. */
+  private readonly documents = signal<DestinationDocuments | null>(null);
   private readonly deleting = new SendOnce();
   private readonly language = this.services.language;
   readonly place = computed(() => {
@@ -83,7 +100,15 @@ export class TravelListPage {
   });
 
   constructor() {
-    addIcons({ airplane, createOutline, ellipsisVertical, trashOutline });
+    addIcons({
+      airplane,
+      businessOutline,
+      calendarOutline,
+      createOutline,
+      documentTextOutline,
+      ellipsisVertical,
+      trashOutline,
+    });
     // Nothing of a signed-out user stays on screen.
     const unsubscribe = this.events.subscribe(LOGGED_OUT_EVENT, () => this.show(null));
     inject(DestroyRef).onDestroy(unsubscribe);
@@ -93,6 +118,7 @@ export class TravelListPage {
     this.isLoading.set(false);
     this.show(await this.store.get('loggedinData'));
     void this.getUserDetail();
+    void this.destinations.documents().then((documents) => this.documents.set(documents));
     this.services.gaTrackPage('TravelListPage');
   }
 
@@ -131,23 +157,42 @@ export class TravelListPage {
     return `${this.translate.instant('TRAVELLIST.TRIPACTIONS')} ${fieldText(item.travel_id)}`;
   }
 
-  /** The row's choices without a swipe: the same as its sliding actions. */
+  /** The row's choices without a swipe: its destination's, then those of the slid row. */
   async openActions(slidingItem: IonItemSliding, item: TripEntry, index: number): Promise<void> {
     const chosen = await this.presenter.actionSheet(
       this.actionsName(item),
-      choiceButtons(tripActions(item), (key) => this.translate.instant(key)),
+      choiceButtons(tripActions(item, this.destinationOf(item)), (key) => this.translate.instant(key)),
     );
     if (chosen) this.choose(chosen, slidingItem, item, index);
   }
 
+  private destinationOf(item: TripEntry): Destination | null {
+    const documents = this.documents();
+    return documents ? this.destinations.destination(item, documents) : null;
+  }
+
   choose(id: TripActionId, slidingItem: IonItemSliding, item: TripEntry, index: number): void {
     switch (id) {
+      case 'visa':
+        void this.nav.navigateForward('/visa-detail', { state: { item: this.destinationOf(item)?.visa } });
+        return;
+      case 'embassy':
+        void this.nav.navigateForward('/trip-destination', { state: { trip: item } });
+        return;
+      case 'calendar':
+        void this.addToCalendar(item);
+        return;
       case 'edit':
         void this.edit(slidingItem, item, index);
         return;
       case 'delete':
         this.delete(slidingItem, item, index);
     }
+  }
+
+  private async addToCalendar(item: TripEntry): Promise<void> {
+    if (!(await this.destinations.addToCalendar(item, this.destinationOf(item))))
+      void this.services.showToastMessage(this.translate.instant('KIT.CALENDARFAILED'));
   }
 
   async edit(slidingItem: IonItemSliding, item: TripEntry, _index: number): Promise<void> {
