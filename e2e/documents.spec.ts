@@ -13,6 +13,7 @@ import {
   waitForRequest,
   expectNoSeriousFindings,
   hasFocus,
+  pull,
 } from './support';
 
 const GPS_PHOTO = join(__dirname, 'fixtures/passport-gps.jpg');
@@ -311,6 +312,26 @@ test.describe('travel documents', () => {
     await expect(rows(page)).toHaveCount(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await standin.requests('documents/delete')).toHaveLength(1);
+  });
+
+  test.describe('pull to refresh', () => {
+    test.use({ hasTouch: true });
+    test('a pull fetches the list again, without the loading indicator; a failed one keeps the rows', async ({
+      page,
+      standin,
+    }) => {
+      await openDocuments(page, standin);
+      await expect(rows(page)).toHaveCount(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await standin.clearRequests();
+      await pull(page);
+      await waitForRequest(standin, 'documents/all');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await standin.fault({ path: 'documents/all', status: 500, times: 1, body: { faultMsg: 'Not now' } });
+      await pull(page);
+      await expect(page.locator('ion-toast')).toContainText('Not now');
+      await expect(rows(page)).toHaveCount(2);
+    });
   });
 
   test('failures: a server fault is shown instead of an empty capture screen; a refused upload keeps what was typed', async ({

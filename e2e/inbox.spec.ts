@@ -3,10 +3,14 @@ import {
   expect,
   feedsHostileMarkup,
   INTERNET_ERROR,
+  expectNoSeriousFindings,
   openedPages,
+  serveAppOffline,
+  setNetwork,
   test,
   waitForRequest,
 } from './support';
+import { shot } from './missions-support';
 import { XSS_CORPUS } from '../src/platform/testing/xss-corpus';
 
 test.describe('notifications inbox', () => {
@@ -66,7 +70,7 @@ test.describe('notifications inbox', () => {
     await expect(page.locator('ion-modal').getByTestId('notification-body')).toContainText(/[\u0600-\u06FF]/);
   });
 
-  test('an empty inbox shows the welcome card; a failure shows it with the toast', async ({
+  test('an empty inbox shows the welcome card; a failure with no list received says so instead, with a Retry', async ({
     page,
     standin,
   }) => {
@@ -77,12 +81,57 @@ test.describe('notifications inbox', () => {
     await standin.fault({
       path: 'getNotifications/1.0',
       status: 500,
+      times: 1,
       body: { faultMsg: 'Inbox unavailable' },
     });
+    await standin.control('notifications', [{ titleEN: 'Back again', extraContent: null }]);
     await page.reload();
     await expect(page.locator('ion-toast')).toContainText('Inbox unavailable');
-    await expect(page.getByTestId('notifications-empty')).toBeVisible();
+    await expect(page.getByTestId('notifications-failed')).toContainText(
+      'Your notifications could not be loaded.',
+    );
+    await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(currentScreen(page).locator('ion-item.notification')).toHaveText(['Back again']);
+    await expect(page.getByTestId('notifications-failed')).toHaveCount(0);
   });
+
+  for (const [lang, failed, retry] of [
+    ['en', 'Your notifications could not be loaded.', 'Retry'],
+    ['ar', 'تعذّر تحميل إشعاراتك.', 'إعادة المحاولة'],
+  ] as const) {
+    test(`offline (${lang}): the inbox keeps the last list received, and with none says so in the language`, async ({
+      page,
+      context,
+    }) => {
+      await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
+      await page.goto('/notifications');
+      const rows = currentScreen(page).locator('ion-item.notification');
+      await expect(rows.first()).toBeVisible();
+      const count = await rows.count();
+      await currentScreen(page).locator('.back-button, ion-back-button').first().click();
+      await expect(page).toHaveURL(/\/home$/);
+
+      await serveAppOffline(context);
+      await currentScreen(page).locator('.bell').click();
+      await expect(page.locator('ion-toast')).toContainText(
+        lang === 'en' ? INTERNET_ERROR : 'ليس لديك اتصال',
+      );
+      await expect(rows).toHaveCount(count);
+      await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
+      await expect(page.getByTestId('notifications-failed')).toHaveCount(0);
+
+      // A fresh start offline has received nothing: the failure is said, with a Retry.
+      await page.reload();
+      await expect(page.getByTestId('notifications-failed')).toContainText(failed);
+      await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
+      await shot(page, `inbox-failed-${lang}`);
+      await expectNoSeriousFindings(page, `inbox failed ${lang}`);
+      await setNetwork(context, true);
+      await page.getByRole('button', { name: retry }).click();
+      await expect(rows).toHaveCount(count);
+    });
+  }
 
   test('odd records never break the list', async ({ page, standin }) => {
     await standin.control('notifications', [

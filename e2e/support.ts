@@ -202,6 +202,29 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
   return session;
 }
 
+/**
+ * Pulls the screen's content down from its top, as a finger would: touch events through the browser's
+ * protocol (the context needs `hasTouch`).
+ */
+export async function pull(page: Page): Promise<void> {
+  const box = (await currentScreen(page).locator('ion-content').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 25; step++) {
+    await touch('touchMove', step * 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
 /** Whether the element has the focus, also when it sits in a component's shadow root. */
 export function hasFocus(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {

@@ -4,6 +4,7 @@ import {
   expect,
   hasFocus,
   openMenu,
+  pull,
   pressBack,
   screenReported,
   tapThrice,
@@ -132,6 +133,14 @@ async function slideOpen(page: Page, sliding: Locator, lang: 'en' | 'ar') {
 const rows = (page: Page) => page.locator('app-travel-list:not(.ion-page-hidden) [data-testid="trip-row"]');
 const tabPage = (page: Page, name: 'app-register' | 'app-travel-list') =>
   page.locator(`${name}.ion-page:not(.ion-page-hidden)`);
+
+/** Signs the registered user in from the home tile and opens the trip list, which shows the two stored trips. */
+async function openTripList(page: Page, register = 'Register Your Travel') {
+  await page.goto('/');
+  await signInFromTile(page, register, REGISTERED);
+  await page.getByTestId('tab-list').click();
+  await expect(rows(page)).toHaveCount(2);
+}
 
 for (const lang of ['en', 'ar'] as const) {
   const t = TEXTS[lang];
@@ -335,10 +344,7 @@ for (const lang of ['en', 'ar'] as const) {
       page,
       standin,
     }) => {
-      await page.goto('/');
-      await signInFromTile(page, t.register, REGISTERED);
-      await page.getByTestId('tab-list').click();
-      await expect(rows(page)).toHaveCount(2);
+      await openTripList(page, t.register);
       await tabPage(page, 'app-travel-list').getByTestId('trip-actions').first().click();
       await page.locator('ion-action-sheet').getByRole('button', { name: t.edit }).click();
       const modal = page.locator('ion-modal app-register');
@@ -426,6 +432,32 @@ test('quick taps send one registration, one update and one deletion', async ({ p
   await expect(alert).toContainText(t.deleted);
   await expect(rows(page)).toHaveCount(2);
   expect(await standin.requests('eregister/user/travel/delete')).toHaveLength(1);
+});
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+  test('a pull on the trip list asks for the dashboard again; a failed one keeps the trips', async ({
+    page,
+    standin,
+  }) => {
+    await openTripList(page);
+    await expect(page.locator('[data-testid="travel-list-spinner"]')).toHaveCount(0);
+    await standin.clearRequests();
+    await pull(page);
+    await waitForRequest(standin, 'eregister/dashboard');
+    await standin.fault({
+      path: 'eregister/dashboard/1.0',
+      status: 500,
+      times: 1,
+      body: { faultMsg: 'Not now' },
+    });
+    await pull(page);
+    await expect(page.locator('ion-toast')).toContainText('Not now');
+    await expect(rows(page)).toHaveCount(2);
+    await tabPage(page, 'app-travel-list').getByRole('button', { name: 'Refresh', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForRequest(standin, 'eregister/dashboard', 3);
+  });
 });
 
 test('a forced 401 on the list signs out to the login screen and clears the list and menu', async ({

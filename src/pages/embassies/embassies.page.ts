@@ -7,10 +7,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { DistancePipe } from '../../pipes/distance/distance.pipe';
 import { distanceText, parseUserLocation } from '../../providers/missions/distance-rules';
 import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
@@ -19,6 +21,7 @@ import {
   entriesOf,
   MissionEntry,
   searchByFields,
+  showsNoResults,
   sortByKey,
   textOf,
   withDistances,
@@ -41,6 +44,7 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
   templateUrl: 'embassies.page.html',
   styleUrl: 'embassies.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     ScrollingModule,
     IonContent,
@@ -50,6 +54,7 @@ type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
     ScreenHeaderComponent,
     DocumentFabComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class EmbassiesPage implements OnInit {
@@ -64,6 +69,9 @@ export class EmbassiesPage implements OnInit {
   readonly embassyList = signal<MissionEntry[]>([]);
   private embassyListCopy: MissionEntry[] | null = null;
   readonly searchTerm = signal('');
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.embassiesDetail(), this.searchTerm(), this.embassyList().length),
+  );
   readonly selectedSortType = signal<'name' | 'distance'>('name');
   readonly userlocation = signal<Position | null>(null);
   /** The lists were last built while no position was stored, so they carry no distances. */
@@ -90,6 +98,12 @@ export class EmbassiesPage implements OnInit {
       () => this.localSettings.remove('userlocation'),
     );
   }
+
+  /** A pull on the list: the directory again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<MissionDirectory>('KAVO_KSD_MISSION_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
 
   setEmbassiesDetail(): Promise<void> {
     return this.services.loadContent<MissionDirectory>(

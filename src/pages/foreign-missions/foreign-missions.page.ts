@@ -7,10 +7,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { UniquePipe } from '../../pipes/unique/unique.pipe';
 import { chooseOne } from './choose-one';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -22,6 +24,7 @@ import {
   isSearchTerm,
   MissionEntry,
   searchByFields,
+  showsNoResults,
   sortByKey,
   textOf,
 } from '../../providers/missions/mission-rules';
@@ -40,6 +43,7 @@ export interface ForeignMissionDirectory {
   templateUrl: 'foreign-missions.page.html',
   styleUrl: 'foreign-missions.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     IonContent,
     IonList,
@@ -49,6 +53,7 @@ export interface ForeignMissionDirectory {
     ScreenHeaderComponent,
     DocumentFabComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class ForeignMissionsPage implements OnInit {
@@ -66,6 +71,9 @@ export class ForeignMissionsPage implements OnInit {
   private missionListDuplicate: MissionEntry[] | null = null;
   readonly missionList = signal<MissionEntry[] | undefined>(undefined);
   readonly searchTerm = signal('');
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.missionList(), this.searchTerm(), this.missionList()?.length ?? 0),
+  );
 
   private readonly english = computed(() => this.services.language() === 'en');
   readonly documentLink = computed(() =>
@@ -87,6 +95,12 @@ export class ForeignMissionsPage implements OnInit {
     this.services.gaTrackPage('ForeignMissionsPage');
     void this.setMissionDetail();
   }
+
+  /** A pull on the list: the directory again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<ForeignMissionDirectory>('KAVO_FOREIGN_MISSION_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
 
   setMissionDetail(): Promise<void> {
     return this.services.loadContent<ForeignMissionDirectory>(

@@ -1,4 +1,4 @@
-import { ROWS_PER_STEP, rowsToShow } from './notification-rules';
+import { inboxNote, ROWS_PER_STEP, rowsToShow } from './notification-rules';
 
 describe('inbox rows shown', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('inbox rows shown', () => {
     [ROWS_PER_STEP, 0, ROWS_PER_STEP],
   ])('after %i of %i rows, one step more shows %i', (shown, total, next) => {
     expect(rowsToShow(shown, total)).toBe(next);
+  });
+});
+
+describe('what the inbox says besides its rows', () => {
+  it.each([
+    [0, false, 'welcome'],
+    [0, true, 'failed'],
+    [3, true, 'none'],
+    [3, false, 'none'],
+  ] as const)('%i rows shown, load failed %s: %s', (shown, failed, note) => {
+    expect(inboxNote(shown, failed)).toBe(note);
   });
 });

@@ -34,3 +34,12 @@ export const ROWS_PER_STEP = 40;
 export function rowsToShow(shown: number, total: number): number {
   return Math.max(ROWS_PER_STEP, Math.min(shown + ROWS_PER_STEP, total));
 }
+
+/** What the inbox shows besides its rows: the welcome card for an empty inbox, the failure with a retry. */
+export type InboxNote = 'none' | 'welcome' | 'failed';
+
+/** A failed load keeps the last list received; with none, it says so instead of welcoming. */
+export function inboxNote(shown: number, failed: boolean): InboxNote {
+  if (shown > 0) return 'none';
+  return failed ? 'failed' : 'welcome';
+}

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,14 +14,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
 import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
+import { InboxMemory } from './inbox-memory';
 import {
   hasDetails,
+  inboxNote,
   NotificationRecord,
   notificationsOf,
   ROWS_PER_STEP,
@@ -36,6 +40,7 @@ import {
   // Not provided app-wide: the modal's code loads with the first screen that opens one.
   providers: [ModalController],
   imports: [
+    ListRefresherComponent,
     NgTemplateOutlet,
     IonContent,
     IonList,
@@ -44,6 +49,7 @@ import {
     IonIcon,
     IonCard,
     IonCardContent,
+    IonButton,
     IonInfiniteScroll,
     TranslatePipe,
     CustomdatePipe,
@@ -60,8 +66,14 @@ export class NotificationsPage {
   private readonly translate = inject(TranslateService);
 
   readonly getNotificationsUrl = 'getNotifications/1.0';
-  readonly notificationList = signal<NotificationRecord[]>([]);
   readonly showNoNotificationMessage = signal(false);
+  private readonly memory = inject(InboxMemory);
+  /** The list shown is the last one received, also by an earlier visit, until a load brings another. */
+  readonly notificationList = this.memory.last;
+  readonly loadFailed = signal(false);
+  readonly note = computed(() =>
+    this.showNoNotificationMessage() ? inboxNote(this.notificationList().length, this.loadFailed()) : 'none',
+  );
   private readonly english = computed(() => this.services.language() === 'en');
 
   /** Rows are rendered a step at a time as the user scrolls, so a long inbox opens at once. */
@@ -102,7 +114,10 @@ export class NotificationsPage {
     return textIn(record, this.english() ? 'messageEN' : 'messageAR');
   }
 
-  async getNotificationResult(): Promise<void> {
+  /** A pull on the list: a fresh load, under the pull's own spinner. */
+  readonly refresh = () => this.getNotificationResult(false);
+
+  async getNotificationResult(withIndicator = true): Promise<void> {
     const indicator = this.presenter.loading();
     // The three stored values are read together: each read is a round trip to the store.
     const [udid, appRegistrationID, registrationId] = await Promise.all(
@@ -113,15 +128,17 @@ export class NotificationsPage {
       appRegistrationID: appRegistrationID ?? null,
       registrationId: registrationId ?? null,
     };
-    void indicator.present();
+    if (withIndicator) void indicator.present();
     try {
       const answer = await this.services.postWebService(this.getNotificationsUrl, body, '');
       void indicator.dismiss();
       const list = notificationsOf(answer);
+      this.loadFailed.set(false);
       this.showNoNotificationMessage.set(list.length === 0);
       this.notificationList.set(list);
     } catch (failure) {
       void indicator.dismiss();
+      this.loadFailed.set(true);
       this.showNoNotificationMessage.set(true);
       this.services.errorHandling(failure);
     }

@@ -8,6 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { MissionActionsProvider } from '../../providers/missions/mission-actions.provider';
@@ -25,6 +26,7 @@ export interface OfficeDirectory {
   templateUrl: 'office-locator.page.html',
   styleUrl: 'office-locator.page.scss',
   imports: [
+    ListRefresherComponent,
     NgTemplateOutlet,
     IonContent,
     IonCard,
@@ -63,6 +65,12 @@ export class OfficeLocatorPage {
    * Shows the stored offices (or the fetched ones when none are stored). A
    * refresh is stored while the shown offices stay until the next appearance.
    */
+  /** A pull on the list: the offices again, whatever their publish date, shown at once. */
+  readonly refresh = () =>
+    this.services.refreshContent<OfficeDirectory>('KAVO_MAP_LOCATIONS', {}, (document) =>
+      this.locatorDetails.set(document && typeof document === 'object' ? document : {}),
+    );
+
   setLocatorDetail(): Promise<void> {
     let shown = false;
     return this.services.loadContent<OfficeDirectory>(

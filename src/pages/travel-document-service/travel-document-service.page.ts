@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cloudDoneOutline, ellipsisVertical, eyeOutline, trash } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
@@ -44,6 +45,7 @@ import {
   templateUrl: 'travel-document-service.page.html',
   styleUrl: 'travel-document-service.page.scss',
   imports: [
+    ListRefresherComponent,
     IonContent,
     IonItemSliding,
     IonItem,
@@ -116,10 +118,13 @@ export class TravelDocumentServicePage {
     else if (chosen === 'delete') await this.removeItem(entry, index, sliding);
   }
 
-  async getListAllDocuments(): Promise<void> {
+  /** A pull on the list: a fresh fetch, under the pull's own spinner. */
+  readonly refresh = () => this.getListAllDocuments(false);
+
+  async getListAllDocuments(withIndicator = true): Promise<void> {
     this.isLoading.set(true);
     const indicator = this.presenter.loading();
-    await indicator.present();
+    if (withIndicator) await indicator.present();
     try {
       const answer = await this.services.getWebService('documents/all', 'kavo');
       const list = documentsOf(answer);

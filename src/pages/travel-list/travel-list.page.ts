@@ -21,6 +21,7 @@ import {
   ellipsisVertical,
   trashOutline,
 } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
@@ -58,6 +59,7 @@ import {
   templateUrl: 'travel-list.page.html',
   styleUrl: 'travel-list.page.scss',
   imports: [
+    ListRefresherComponent,
     IonContent,
     IonItemSliding,
     IonItem,
@@ -124,6 +126,9 @@ export class TravelListPage {
     this.userDetail.set(record);
     this.trips.set(tripsOf(record));
   }
+
+  /** A pull on the list: the dashboard again. */
+  readonly refresh = () => this.getUserDetail();
 
   async getUserDetail(): Promise<void> {
     this.isLoading.set(true);

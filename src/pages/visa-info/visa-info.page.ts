@@ -6,11 +6,19 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { entriesOf, MissionEntry, searchByFields, textOf } from '../../providers/missions/mission-rules';
+import {
+  entriesOf,
+  MissionEntry,
+  searchByFields,
+  showsNoResults,
+  textOf,
+} from '../../providers/missions/mission-rules';
 
 export interface VisaDocument {
   publishDate?: unknown;
@@ -27,6 +35,7 @@ const ROWS_PER_STEP = 12;
   templateUrl: 'visa-info.page.html',
   styleUrl: 'visa-info.page.scss',
   imports: [
+    ListRefresherComponent,
     ServerImageComponent,
     IonContent,
     IonList,
@@ -34,6 +43,7 @@ const ROWS_PER_STEP = 12;
     IonIcon,
     ScreenHeaderComponent,
     SearchToolbarComponent,
+    NoResultsComponent,
   ],
 })
 export class VisaInfoPage implements OnInit {
@@ -46,6 +56,9 @@ export class VisaInfoPage implements OnInit {
   readonly searchTerm = signal('');
   private readonly rowCount = signal(FIRST_ROWS);
   readonly shownList = computed(() => this.visaList().slice(0, this.rowCount()));
+  readonly noResults = computed(() =>
+    showsNoResults(!!this.visaDetail(), this.searchTerm(), this.visaList().length),
+  );
   private revealing = 0;
   private readonly english = computed(() => this.services.language() === 'en');
 
@@ -62,12 +75,20 @@ export class VisaInfoPage implements OnInit {
     return this.services.loadContent<VisaDocument>(
       'KAVO_VISA_INFO_JSON',
       { indicatorOnRefresh: true },
-      (document) => {
-        this.visaDetail.set(document && typeof document === 'object' ? document : {});
-        // The term in the bar applies to a document that arrives after it was typed.
-        this.filterItemsList();
-      },
+      (document) => this.showDocument(document),
     );
+  }
+
+  /** A pull on the list: the document again, whatever its publish date. */
+  readonly refresh = () =>
+    this.services.refreshContent<VisaDocument>('KAVO_VISA_INFO_JSON', {}, (document) =>
+      this.showDocument(document),
+    );
+
+  private showDocument(document: VisaDocument): void {
+    this.visaDetail.set(document && typeof document === 'object' ? document : {});
+    // The term in the bar applies to a document that arrives after it was typed.
+    this.filterItemsList();
   }
 
   onSearch(term: string): void {

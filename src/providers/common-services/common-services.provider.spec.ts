@@ -459,6 +459,24 @@ describe('CommonServicesProvider content cache', () => {
     expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', v: 2 });
   });
 
+  it('a refresh the user asks for fetches whatever the date says; a failure keeps what is shown and stored', async () => {
+    const { services, fakes, presenter } = setUp();
+    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'same', v: 1 });
+    await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'same' });
+    fakes.http.on(path('KAVO_FAQ_JSON'), json({ publishDate: 'same', v: 2 }));
+    const shown: unknown[] = [];
+    await services.refreshContent('KAVO_FAQ_JSON', {}, (doc) => shown.push(doc));
+    expect(shown).toEqual([{ publishDate: 'same', v: 2 }]);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'same', v: 2 });
+    expect(presenter.loadings).toEqual(['dismiss']);
+
+    fakes.network.type = 'none';
+    await services.refreshContent('KAVO_FAQ_JSON', {}, (doc) => shown.push(doc));
+    expect(shown).toHaveLength(1);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'same', v: 2 });
+    expect(presenter.toasts.map((toast) => toast.message)).toEqual([INTERNET]);
+  });
+
   it('fetches under the indicator when nothing is stored, and reports a failure', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.network.type = 'none';

@@ -381,6 +381,21 @@ export class CommonServicesProvider {
     }
   }
 
+  /**
+   * A fetch the user asked for (a pull on the list): whatever the publish
+   * date says, without the loading indicator (the pull shows its own). The
+   * answer is shown and stored; a failure shows the toast and the list on
+   * screen stays.
+   */
+  refreshContent<T>(
+    serviceName: string,
+    options: Pick<ContentLoadOptions, 'storageKey' | 'prepare'>,
+    show: (document: T) => void,
+  ): Promise<void> {
+    const key = options.storageKey ?? serviceName;
+    return this.fetchForScreen(serviceName, key, this.presenter.loading(), false, show, options.prepare);
+  }
+
   private async fetchForScreen<T>(
     serviceName: string,
     key: string,

@@ -1,4 +1,12 @@
-import { entriesOf, isSearchTerm, searchByFields, sortByKey, textOf, withDistances } from './mission-rules';
+import {
+  entriesOf,
+  isSearchTerm,
+  searchByFields,
+  showsNoResults,
+  sortByKey,
+  textOf,
+  withDistances,
+} from './mission-rules';
 
 const names = (list: { missionNameEN?: unknown }[]) => list.map((entry) => entry.missionNameEN);
 
@@ -90,6 +98,18 @@ describe('directory search', () => {
     expect(isSearchTerm('')).toBe(false);
     expect(isSearchTerm(' a ')).toBe(true);
     expect(searchByFields(list, '   ', ['missionNameEN'])).toEqual(list);
+  });
+});
+
+describe('a search without a match', () => {
+  it.each([
+    [true, 'zz', 0, true],
+    [true, 'zz', 2, false],
+    [true, '   ', 0, false],
+    [true, '', 0, false],
+    [false, 'zz', 0, false],
+  ])('loaded %s, term %j, %i shown: says so %s', (loaded, term, shown, says) => {
+    expect(showsNoResults(loaded, term, shown)).toBe(says);
   });
 });
 

@@ -71,6 +71,11 @@ export function isSearchTerm(term: string): boolean {
   return /[^ ]/.test(term);
 }
 
+/** A search that finds nothing says so: only once the list is loaded and a term applies. */
+export function showsNoResults(loaded: boolean, term: string, shown: number): boolean {
+  return loaded && isSearchTerm(term) && shown === 0;
+}
+
 /**
  * The entries, in order, whose named text fields contain the term once both
  * are lower-cased; the term is matched as typed. A blank term keeps them all.
