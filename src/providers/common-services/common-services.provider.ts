@@ -371,7 +371,7 @@ export class CommonServicesProvider {
     if (stored !== null) take(stored);
     if (stored !== null && !isStale(stored, await this.store.get('publishDateObj'), serviceName)) return;
     try {
-      const document = await this.getWebService<T>(contentPath(serviceName), '');
+      const document = await this.requestContent<T>(serviceName);
       // An answer that is no document counts as a failed fetch.
       if (!isContentDocument(document)) return;
       take(document);
