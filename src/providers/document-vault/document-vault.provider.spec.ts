@@ -25,13 +25,14 @@ async function setUp({ on = true, owner = '850101234' } = {}) {
   return { vault, fakes };
 }
 
-/** Every stored byte, read as text in the two ways a reader might try. */
+/**
+ * Every stored byte, read as text in the two ways a reader might try. The
+ * record names are left out: they are random hex, so a digit run such as a
+ * year can turn up in them by chance (their form is checked on its own).
+ */
 function storedText(records: Map<string, Uint8Array>): string {
-  return [...records.entries()]
-    .map(
-      ([ref, bytes]) =>
-        `${ref}\n${new TextDecoder('latin1').decode(bytes)}\n${new TextDecoder().decode(bytes)}`,
-    )
+  return [...records.values()]
+    .map((bytes) => `${new TextDecoder('latin1').decode(bytes)}\n${new TextDecoder().decode(bytes)}`)
     .join('\n');
 }
 
@@ -65,6 +66,9 @@ describe('DocumentVaultProvider', () => {
       '"id"',
     ]) {
       expect(text).not.toContain(plain);
+    }
+    for (const name of fakes.documentCopies.records.keys()) {
+      expect(name).toMatch(/^(index|[0-9a-f]{32})$/);
     }
     expect(fakes.documentCopies.records.size).toBe(2);
   });
