@@ -166,11 +166,41 @@ describe('VisaInfoPage', () => {
     const first = page.shownList().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
+    expect(page.flagsHeld()).toBe(true); // their boxes only, until the first rows are out
     await vi.waitFor(() => expect(page.shownList()).toHaveLength(40));
+    expect(page.flagsHeld()).toBe(false);
     page.onSearch('Country 3');
     expect(page.shownList().map((entry) => entry['countryEN'])).toEqual([
       'Country 3',
       ...Array.from({ length: 10 }, (_, i) => `Country 3${i}`),
     ]);
+  });
+
+  it('opened again, draws the list it showed last with the screen and still reads the stored copy', async () => {
+    const app = setUpTestApp();
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', DOCUMENT);
+    const open = () => {
+      const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
+      page.ngOnInit();
+      return page;
+    };
+    const first = open();
+    expect(first.visaList()).toEqual([]); // the first opening waits for the stored copy
+    await settle();
+
+    const again = open();
+    const drawn = again.visaList();
+    expect(drawn.map((entry) => entry['countryEN'])).toEqual(['United Kingdom', 'France', 'Finland']);
+    await settle();
+    expect(again.visaList()).toBe(drawn); // the same stored copy leaves the rows as they are
+
+    // A copy stored meanwhile (the background refresh) replaces the one drawn from memory.
+    const newer = { publishDate: 'v2', visaInfo: [{ countryEN: 'Norway' }] };
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', newer);
+    const third = open();
+    expect(third.visaList()).toHaveLength(3);
+    await settle();
+    expect(third.visaList().map((entry) => entry['countryEN'])).toEqual(['Norway']);
+    expect(app.fakes.http.sent).toHaveLength(0);
   });
 });
