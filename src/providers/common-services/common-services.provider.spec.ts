@@ -461,6 +461,15 @@ describe('CommonServicesProvider content cache', () => {
     expect(await fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual(shown[0]);
   });
 
+  it("fetches a tapped screen's document ahead when the store cannot tell at once", async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('getContentByServiceId', json({ publishDate: 'new' }));
+    vi.spyOn(fakes.store, 'get').mockReturnValue(new Promise(() => undefined));
+    await services.prefetchContent('KAVO_FAQ_JSON');
+    await settle();
+    expect(fakes.http.requestsTo('KAVO_FAQ_JSON')).toHaveLength(1);
+  });
+
   it('a screen whose document was fetched ahead in vain asks again on its own', async () => {
     const { services, fakes } = setUp();
     let calls = 0;

@@ -57,6 +57,8 @@ export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
 const REFRESH_CONNECTIONS = 2;
 /** How long an answer fetched ahead for a screen being opened waits for that screen's request. */
 const AHEAD_KEEP_MS = 15_000;
+/** How long a tap waits for the store to say whether its screen's document must be fetched. */
+const AHEAD_DECIDE_MS = 50;
 
 export interface ContentLoadOptions {
   /** Show the loading indicator while a stale copy is fetched again. */
@@ -314,15 +316,20 @@ export class CommonServicesProvider {
   /**
    * A screen being opened: its document is fetched beside its code when the
    * screen would fetch it (no usable stored copy, or another date announced),
-   * and the screen's own request takes that answer.
+   * and the screen's own request takes that answer. When the store cannot
+   * tell at once (it opens after the first frame), the document is fetched
+   * anyway: a tap's wait counts more than a request that may prove needless.
    */
   async prefetchContent(serviceName: string, storageKey = serviceName): Promise<void> {
     const underWay = () => this.contentRequests.has(serviceName) || this.fetchedAhead.has(serviceName);
     if (underWay()) return;
-    const stored = await this.store.get(storageKey);
-    if (isContentDocument(stored) && !isStale(stored, await this.store.get('publishDateObj'), serviceName))
-      return;
-    if (underWay()) return;
+    const needed = (async () => {
+      const stored = await this.store.get(storageKey);
+      if (!isContentDocument(stored)) return true;
+      return isStale(stored, await this.store.get('publishDateObj'), serviceName);
+    })().catch(() => true);
+    const unknown = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), AHEAD_DECIDE_MS));
+    if (!(await Promise.race([needed, unknown])) || underWay()) return;
     const answer = this.startContentRequest(serviceName);
     answer.catch(() => undefined);
     this.fetchedAhead.set(serviceName, answer);
