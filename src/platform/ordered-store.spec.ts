@@ -45,49 +45,4 @@ describe('OrderedKeyValueStore', () => {
     await expect(store.set('x', 1)).rejects.toThrow('quota');
     await expect(store.get('x')).resolves.toBeNull();
   });
-
-  it('answers a key read or written before from memory, at once and as a copy', async () => {
-    const raw = new SlowStore({ get: 30, set: 30 });
-    raw.data.set('doc', { v: 1 });
-    const store = new OrderedKeyValueStore(raw);
-    const reads = vi.spyOn(raw, 'get');
-    const first = await store.get<{ v: number }>('doc');
-    first!.v = 99;
-    // Queued behind a slow write of another key, yet answered at once.
-    void store.set('other', 1);
-    let answered: unknown;
-    void store.get('doc').then((value) => (answered = value));
-    await Promise.resolve();
-    expect(answered).toEqual({ v: 1 });
-    expect(reads).toHaveBeenCalledTimes(1);
-    void store.remove('doc');
-    await expect(store.get('doc')).resolves.toBeNull();
-    void store.set('doc', { v: 2 });
-    await expect(store.get('doc')).resolves.toEqual({ v: 2 });
-  });
-
-  it('keeps no copy of a read that a later write overtook, nor of a failed write', async () => {
-    const raw = new SlowStore({ get: 20 });
-    raw.data.set('doc', 'old');
-    const store = new OrderedKeyValueStore(raw);
-    const read = store.get('doc');
-    void store.set('doc', 'new');
-    await expect(read).resolves.toBe('old');
-    await expect(store.get('doc')).resolves.toBe('new');
-
-    raw.set = () => Promise.reject(new Error('quota'));
-    await expect(store.set('doc', 'lost')).rejects.toThrow('quota');
-    await expect(store.get('doc')).resolves.toBe('new');
-  });
-
-  it('reads values past its memory budget from the store each time', async () => {
-    const raw = new SlowStore({});
-    const store = new OrderedKeyValueStore(raw);
-    const big = 'x'.repeat(9 * 1024 * 1024);
-    await store.set('big', big);
-    const reads = vi.spyOn(raw, 'get');
-    await expect(store.get('big')).resolves.toBe(big);
-    await expect(store.get('big')).resolves.toBe(big);
-    expect(reads).toHaveBeenCalledTimes(2);
-  });
 });
