@@ -1,4 +1,12 @@
-import { Component, computed, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { OfflinePicturesProvider } from '../../providers/offline-pictures/offline-pictures.provider';
 
 const PLACEHOLDERS = {
@@ -18,7 +26,7 @@ const usable = (address: unknown): address is string =>
  */
 @Component({
   selector: 'app-server-image',
-  template: `<img [src]="src()" alt="" (load)="loaded()" (error)="broken()" />`,
+  template: `<img [src]="src()" alt="" (error)="broken()" />`,
   styles: `
     :host {
       display: block;
@@ -31,6 +39,7 @@ const usable = (address: unknown): address is string =>
       object-fit: inherit;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerImageComponent {
   private readonly pictures = inject(OfflinePicturesProvider);
@@ -48,6 +57,16 @@ export class ServerImageComponent {
     if (!usable(address) || this.failed()) return PLACEHOLDERS[this.kind()];
     return this.copy() ?? address;
   });
+
+  constructor() {
+    // A load changes nothing on screen: heard outside the template, it starts no change detection, which
+    // a list whose recycled rows load a picture each would otherwise run once per row after each keystroke.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
+      'load',
+      () => this.loaded(),
+      true,
+    );
+  }
 
   loaded(): void {
     const address = this.address();
