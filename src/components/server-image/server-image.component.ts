@@ -1,4 +1,13 @@
-import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { OfflinePicturesProvider } from '../../providers/offline-pictures/offline-pictures.provider';
 
 const PLACEHOLDERS = {
@@ -35,7 +44,7 @@ function afterThisFrame(start: () => void): void {
  */
 @Component({
   selector: 'app-server-image',
-  template: `<img [attr.src]="shownSrc()" alt="" (load)="loaded()" (error)="broken()" />`,
+  template: `<img [attr.src]="shownSrc()" alt="" (error)="broken()" />`,
   styles: `
     :host {
       display: block;
@@ -48,6 +57,7 @@ function afterThisFrame(start: () => void): void {
       object-fit: inherit;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerImageComponent {
   private readonly pictures = inject(OfflinePicturesProvider);
@@ -79,6 +89,13 @@ export class ServerImageComponent {
 
   constructor() {
     afterThisFrame(() => this.started.set(true));
+    // A load changes nothing on screen: heard outside the template, it starts no change detection, which
+    // a list whose recycled rows load a picture each would otherwise run once per row after each keystroke.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
+      'load',
+      () => this.loaded(),
+      true,
+    );
   }
 
   loaded(): void {

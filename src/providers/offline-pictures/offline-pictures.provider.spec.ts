@@ -24,6 +24,18 @@ describe('offline pictures', () => {
     expect(image().getAttribute('src')).toBe(DATA); // this run already holds it
   });
 
+  it('keeps a picture once it has loaded on screen', async () => {
+    const app = setUpTestApp();
+    app.fakes.pictureDownloads.answers.set(FLAG, DATA);
+    const fixture = TestBed.createComponent(ServerImageComponent);
+    fixture.componentRef.setInput('address', FLAG);
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('img') as HTMLImageElement).dispatchEvent(new Event('load'));
+    await TestBed.inject(OfflinePicturesProvider).keep(FLAG);
+    expect(app.fakes.pictureDownloads.asked).toEqual([FLAG]);
+    expect(await app.fakes.store.get(keptPictureKey(FLAG))).toBe(DATA);
+  });
+
   it('shows the placeholder offline when no copy was kept, and keeps nothing that failed', async () => {
     const app = setUpTestApp();
     const fixture = TestBed.createComponent(ServerImageComponent);
