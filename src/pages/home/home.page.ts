@@ -32,7 +32,7 @@ import {
   callOutline,
 } from '../../components/glyph/start-up-icons';
 import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
-import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { PlainScreenHeaderComponent } from '../../components/screen-header/plain-screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
 import { afterFirstPaint, firstScreenRendered, nextTask } from '../../platform/first-paint';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
@@ -74,7 +74,7 @@ const GLYPHS = {
     IonContent,
     TranslatePipe,
     GlyphDirective,
-    ScreenHeaderComponent,
+    PlainScreenHeaderComponent,
     HelpOverlayComponent,
   ],
 })
