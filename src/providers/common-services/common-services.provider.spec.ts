@@ -282,6 +282,21 @@ describe('CommonServicesProvider requests', () => {
     expect(fakes.settings.get('JSESSIONID')).toBeNull();
   });
 
+  it.each([
+    ['null', json(null)],
+    ['an empty list', json([])],
+    ['a record without user details', json({ response_object: {} })],
+    ['a text', { status: 200, headers: {}, body: 'Maintenance' }],
+  ])('a dashboard answered with %s fails as malformed and keeps the stored record', async (_case, reply) => {
+    const { services, fakes } = setUp();
+    const stored = { response_object: { user_details: { full_name_en: 'Stored User' } } };
+    fakes.settings.set('JSESSIONID', 'S-1');
+    await fakes.store.set('loggedinData', stored);
+    fakes.http.on('dashboard/1.0', reply);
+    expect(await failureOf(services.getDashboardRecord())).toEqual({ parseError: expect.anything() });
+    expect(await fakes.store.get('loggedinData')).toEqual(stored);
+  });
+
   it('ends a request without answer after 30 s as a failure, so the indicator closes with a toast', async () => {
     vi.useFakeTimers();
     try {

@@ -228,11 +228,14 @@ export class CommonServicesProvider {
   /**
    * The dashboard record of the signed-in user, stored under `loggedinData`;
    * null when a sign-out came while it was on its way, so that nothing of a
-   * signed-out user is stored or shown again.
+   * signed-out user is stored or shown again. An answer that is no logged-in
+   * record fails as malformed, so the stored record is not replaced by it.
    */
   async getDashboardRecord(): Promise<{ record: unknown } | null> {
     const signOuts = this.signOuts;
-    const record = await this.getWebService(DASHBOARD_PATH, 'kavo');
+    const record = await this.request('GET', DASHBOARD_PATH, 'kavo', undefined, ({ data }) =>
+      isLoggedInRecord(data),
+    );
     if (signOuts !== this.signOuts || !this.localSettings.get('JSESSIONID')) return null;
     await this.store.set('loggedinData', record);
     this.events.publish(TRIPS_FETCHED_EVENT, record);
