@@ -36,7 +36,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
-import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
+import { afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
@@ -81,10 +81,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
   // The start's own work (its requests, the content refresh) comes first; an early tap loads its screen itself.
-  private readonly queue = new PreloadQueue(
-    afterFirstPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve, START_QUIET_MS))),
-    () => whenIdle(),
-  );
+  private readonly queue = new PreloadQueue(afterStartSettled(), () => whenIdle());
 
   constructor() {
     const presenter = inject(PresenterProvider);
@@ -125,9 +122,6 @@ export class RankedPreloading implements PreloadingStrategy {
     return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
   }
 }
-
-/** How long after the first paint preloading starts. */
-const START_QUIET_MS = 2500;
 
 /** How long preloading gives way to a screen just opened. */
 const SCREEN_SETTLE_MS = 1000;
