@@ -25,15 +25,19 @@ describe('offline pictures', () => {
   });
 
   it('keeps a picture once it has loaded on screen', async () => {
+    // An address of its own: a picture shown once comes at once for the rest of the run.
+    const flag = 'https://standin.test/__dev/flags/de.svg';
     const app = setUpTestApp();
-    app.fakes.pictureDownloads.answers.set(FLAG, DATA);
+    app.fakes.pictureDownloads.answers.set(flag, DATA);
     const fixture = TestBed.createComponent(ServerImageComponent);
-    fixture.componentRef.setInput('address', FLAG);
+    fixture.componentRef.setInput('address', flag);
+    fixture.detectChanges();
+    await nextFrame();
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('img') as HTMLImageElement).dispatchEvent(new Event('load'));
-    await TestBed.inject(OfflinePicturesProvider).keep(FLAG);
-    expect(app.fakes.pictureDownloads.asked).toEqual([FLAG]);
-    expect(await app.fakes.store.get(keptPictureKey(FLAG))).toBe(DATA);
+    await TestBed.inject(OfflinePicturesProvider).keep(flag);
+    expect(app.fakes.pictureDownloads.asked).toEqual([flag]);
+    expect(await app.fakes.store.get(keptPictureKey(flag))).toBe(DATA);
   });
 
   it('shows the placeholder offline when no copy was kept, and keeps nothing that failed', async () => {
