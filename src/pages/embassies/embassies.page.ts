@@ -15,11 +15,13 @@ import { SearchToolbarComponent } from '../../components/search-toolbar/search-t
 import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { DistancePipe } from '../../pipes/distance/distance.pipe';
 import { distanceText, parseUserLocation } from '../../providers/missions/distance-rules';
+import { whenIdle } from '../../platform/first-paint';
 import { GEOLOCATION, Position, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import {
   entriesOf,
   MissionEntry,
+  prepareSearch,
   searchByFields,
   showsNoResults,
   sortByKey,
@@ -37,6 +39,8 @@ export interface MissionDirectory {
 }
 
 type SortType = 'distance' | 'missionNameEN' | 'missionNameAR';
+
+const SEARCHED_FIELDS = ['missionNameEN', 'missionNameAR'];
 
 /** Kestria's missions abroad, nearest first when the position is known, else by name; searchable. */
 @Component({
@@ -150,8 +154,11 @@ export class EmbassiesPage implements OnInit {
    */
   sortBy(type: SortType): void {
     this.selectedSortType.set(type === 'distance' ? 'distance' : 'name');
-    if (this.embassyListCopy) this.embassyListCopy = sortByKey(this.embassyListCopy, type);
+    const sorted = this.embassyListCopy && sortByKey(this.embassyListCopy, type);
+    this.embassyListCopy = sorted;
     this.filterItemsList();
+    // The search texts of the reordered list, ready before the next keystroke asks for them.
+    if (sorted) void whenIdle().then(() => prepareSearch(sorted, SEARCHED_FIELDS));
   }
 
   onSearch(term: string): void {
@@ -161,15 +168,20 @@ export class EmbassiesPage implements OnInit {
 
   filterItemsList(): void {
     const all = this.embassyListCopy ?? [];
-    this.embassyList.set(searchByFields(all, this.searchTerm(), ['missionNameEN', 'missionNameAR']));
+    this.embassyList.set(searchByFields(all, this.searchTerm(), SEARCHED_FIELDS));
   }
 
   name(entry: MissionEntry): string {
     return textOf(entry, this.nameField());
   }
 
+  /** Formatted once per entry: rows are drawn again at every keystroke, and a number format is slow. */
+  private readonly distanceTexts = new WeakMap<MissionEntry, string>();
+
   distance(entry: MissionEntry): string {
-    return distanceText(entry.distance);
+    let text = this.distanceTexts.get(entry);
+    if (text === undefined) this.distanceTexts.set(entry, (text = distanceText(entry.distance)));
+    return text;
   }
 
   goToDetail(item: MissionEntry): void {
@@ -182,5 +194,9 @@ export class EmbassiesPage implements OnInit {
     this.services.openExternalPage(url, 'toolbar');
   }
 
-  readonly trackEntry = (index: number, entry: MissionEntry) => entry['id'] ?? index;
+  /**
+   * Rows keep their place and show whichever entry is now at it: a keystroke rewrites the texts of the
+   * rows on screen instead of taking them out of the page and building others.
+   */
+  readonly trackEntry = (index: number) => index;
 }

@@ -1,4 +1,11 @@
-import { inboxNote, ROWS_PER_STEP, rowsToShow } from './notification-rules';
+import {
+  FIRST_ROWS,
+  inboxNote,
+  ROWS_PER_FRAME,
+  ROWS_PER_STEP,
+  rowsToDraw,
+  rowsToShow,
+} from './notification-rules';
 
 describe('inbox rows shown', () => {
   it.each([
@@ -10,6 +17,18 @@ describe('inbox rows shown', () => {
     [ROWS_PER_STEP, 0, ROWS_PER_STEP],
   ])('after %i of %i rows, one step more shows %i', (shown, total, next) => {
     expect(rowsToShow(shown, total)).toBe(next);
+  });
+});
+
+describe('inbox rows drawn after the first frame', () => {
+  it.each([
+    [FIRST_ROWS, ROWS_PER_STEP, FIRST_ROWS + ROWS_PER_FRAME],
+    [ROWS_PER_STEP - 1, ROWS_PER_STEP, ROWS_PER_STEP],
+    [ROWS_PER_STEP, ROWS_PER_STEP, ROWS_PER_STEP],
+    // A shorter list later never takes drawn rows away.
+    [FIRST_ROWS, 3, FIRST_ROWS],
+  ])('with %i drawn and a step of %i, the next frame draws %i', (drawn, step, next) => {
+    expect(rowsToDraw(drawn, step)).toBe(next);
   });
 });
 

@@ -35,6 +35,15 @@ export function rowsToShow(shown: number, total: number): number {
   return Math.max(ROWS_PER_STEP, Math.min(shown + ROWS_PER_STEP, total));
 }
 
+/** Rows drawn with the first frame (a screenful and more); the rest of a step follow a few per frame. */
+export const FIRST_ROWS = 14;
+export const ROWS_PER_FRAME = 6;
+
+/** The rows to draw once one more frame is out: never fewer than before, never past the step. */
+export function rowsToDraw(drawn: number, step: number): number {
+  return Math.max(drawn, Math.min(drawn + ROWS_PER_FRAME, step));
+}
+
 /** What the inbox shows besides its rows: the welcome card for an empty inbox, the failure with a retry. */
 export type InboxNote = 'none' | 'welcome' | 'failed';
 

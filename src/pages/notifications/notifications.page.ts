@@ -23,11 +23,13 @@ import { PresenterProvider } from '../../providers/presenter/presenter.provider'
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
 import { InboxMemory } from './inbox-memory';
 import {
+  FIRST_ROWS,
   hasDetails,
   inboxNote,
   NotificationRecord,
   notificationsOf,
   ROWS_PER_STEP,
+  rowsToDraw,
   rowsToShow,
   textIn,
 } from './notification-rules';
@@ -78,14 +80,25 @@ export class NotificationsPage {
 
   /** Rows are rendered a step at a time as the user scrolls, so a long inbox opens at once. */
   private readonly rowCount = signal(ROWS_PER_STEP);
-  readonly shownNotifications = computed(() => this.notificationList().slice(0, this.rowCount()));
+  /**
+   * Of the first step, a screenful is drawn with the first frame and the rest a few per frame after it.
+   * The count only grows, so a list that arrives later never takes rows away from under the user.
+   */
+  private readonly drawnRows = signal(FIRST_ROWS);
+  private drawing = false;
+  readonly shownNotifications = computed(() =>
+    this.notificationList().slice(0, Math.min(this.rowCount(), this.drawnRows())),
+  );
   readonly allShown = computed(() => this.rowCount() >= this.notificationList().length);
+  /** Scrolling asks for the next step only once the first one is drawn, as it did when drawn at once. */
+  readonly moreRowsWanted = computed(() => !this.allShown() && this.drawnRows() >= this.rowCount());
   private stopPushRefresh: Unsubscribe | null = null;
 
   readonly hasDetails = hasDetails;
 
   constructor() {
     addIcons({ chevronForwardOutline });
+    this.drawFirstStep();
   }
 
   ionViewWillEnter(): void {
@@ -104,6 +117,24 @@ export class NotificationsPage {
   async showMoreRows(event: InfiniteScrollCustomEvent): Promise<void> {
     this.rowCount.update((count) => rowsToShow(count, this.notificationList().length));
     await event.target.complete();
+  }
+
+  /** Adds rows of the first step a few per frame, each after the frame before it has been painted. */
+  private drawFirstStep(): void {
+    if (this.drawing) return;
+    const next = () => {
+      const step = Math.min(this.rowCount(), this.notificationList().length);
+      if (this.drawnRows() >= step) {
+        this.drawing = false;
+        // Once the list is long enough to fill the first step, rows are no longer held back.
+        if (this.drawnRows() >= this.rowCount()) this.drawnRows.set(Infinity);
+        return;
+      }
+      this.drawnRows.update((drawn) => rowsToDraw(drawn, step));
+      requestAnimationFrame(() => setTimeout(next));
+    };
+    this.drawing = true;
+    requestAnimationFrame(() => setTimeout(next));
   }
 
   title(record: NotificationRecord): string {
@@ -136,6 +167,7 @@ export class NotificationsPage {
       this.loadFailed.set(false);
       this.showNoNotificationMessage.set(list.length === 0);
       this.notificationList.set(list);
+      this.drawFirstStep();
     } catch (failure) {
       void indicator.dismiss();
       this.loadFailed.set(true);

@@ -80,7 +80,23 @@ describe('directory search', () => {
   });
 
   it('gives, at every keystroke typed or taken back, what a fresh search gives', () => {
-    const typed = ['e', 'em', 'emb', 'emba', 'emb', 'm', 'm r', 'lon', '', 'in', 'in l'];
+    const typed = [
+      'e',
+      'em',
+      'emb',
+      'emba',
+      'emb',
+      'm',
+      'm r',
+      'lon',
+      '',
+      'in',
+      'in l',
+      'in',
+      'i',
+      'n',
+      'in',
+    ];
     const fresh = (term: string) => searchByFields([...list], term, ['missionNameEN', 'missionNameAR']);
     for (const term of typed) {
       expect(names(searchByFields(list, term, ['missionNameEN', 'missionNameAR']))).toEqual(

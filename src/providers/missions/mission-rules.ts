@@ -88,11 +88,16 @@ export function searchByFields<T extends object>(
   if (!isSearchTerm(term)) return [...list];
   const needle = term.toLowerCase();
   const key = fields.join(FIELD_BREAK);
-  const last = lastSearch.get(list);
-  // A term that holds the last one narrows its result: an entry matching it matched the last one too.
-  const narrowing = last && last.key === key && needle.includes(last.needle);
-  const source = (narrowing ? last.result : list) as readonly T[];
-  const haystacks = narrowing ? last.haystacks : haystacksOf(list, fields, key);
+  let known = searches.get(list);
+  if (known?.key !== key) searches.set(list, (known = { key, steps: [] }));
+  const steps = known.steps;
+  // Searches the term holds stay: an entry matching the term matched each of them, so the last one
+  // is narrowed; a key taken back finds its result still there.
+  while (steps.length > 0 && !needle.includes(steps[steps.length - 1].needle)) steps.pop();
+  const last = steps.at(-1);
+  if (last?.needle === needle) return [...(last.result as T[])];
+  const source = (last ? last.result : list) as readonly T[];
+  const haystacks = last ? last.haystacks : haystacksOf(list, fields, key);
   const result: T[] = [];
   const kept: string[] = [];
   for (let i = 0; i < source.length; i++) {
@@ -104,34 +109,49 @@ export function searchByFields<T extends object>(
       kept.push(haystacks[i]);
     }
   }
-  lastSearch.set(list, { key, needle, result, haystacks: kept });
+  if (steps.length === MAX_SEARCH_STEPS) steps.shift();
+  steps.push({ needle, result, haystacks: kept });
   return [...result];
+}
+
+/** Builds the lists' search texts ahead of the first keystroke, which then only compares. */
+export function prepareSearch(list: readonly object[], fields: readonly string[]): void {
+  haystacksOf(list, fields, fields.join(FIELD_BREAK));
 }
 
 /** Separates an entry's fields in its search text; a term holding it is checked field by field. */
 const FIELD_BREAK = '\u0000';
 
-interface SearchMemo {
-  key: string;
+/** Searches kept per list: each holds the one before it, so they never outnumber a term's letters. */
+const MAX_SEARCH_STEPS = 32;
+
+interface SearchStep {
   needle: string;
   result: readonly object[];
   haystacks: readonly string[];
 }
 
-/** Per list: the last search (keystrokes usually add to the term) and the lists' search texts. */
-const lastSearch = new WeakMap<readonly object[], SearchMemo>();
+/** Per list: the searches the current term holds (keystrokes usually add to the term), and search texts. */
+const searches = new WeakMap<readonly object[], { key: string; steps: SearchStep[] }>();
 const searchTexts = new WeakMap<readonly object[], { key: string; haystacks: string[] }>();
 
-/** Each entry's lower-cased fields in one text, built once per list and set of fields. */
+/** Each entry's lower-cased fields in one text, built once per entry and set of fields. */
 function haystacksOf(list: readonly object[], fields: readonly string[], key: string): string[] {
   const known = searchTexts.get(list);
   if (known?.key === key) return known.haystacks;
-  const haystacks = list.map((entry) =>
-    fields.map((field) => lowerCased(entry, field) ?? FIELD_BREAK).join(FIELD_BREAK),
-  );
+  // A reordered list holds the same entries: their texts are kept, not made again.
+  const haystacks = list.map((entry) => {
+    const kept = SEARCH_TEXT.get(entry);
+    if (kept?.key === key) return kept.text;
+    const text = fields.map((field) => lowerCased(entry, field) ?? FIELD_BREAK).join(FIELD_BREAK);
+    SEARCH_TEXT.set(entry, { key, text });
+    return text;
+  });
   searchTexts.set(list, { key, haystacks });
   return haystacks;
 }
+
+const SEARCH_TEXT = new WeakMap<object, { key: string; text: string }>();
 
 function matchesField(entry: object, fields: readonly string[], needle: string): boolean {
   return fields.some((field) => lowerCased(entry, field)?.includes(needle));
