@@ -176,6 +176,24 @@ describe('VisaInfoPage', () => {
     ]);
   });
 
+  it('holds the rows and flags not drawn yet while the detail opens, and draws them on the way back', async () => {
+    const app = setUpTestApp();
+    const many = Array.from({ length: 40 }, (_, i) => ({ countryEN: `Country ${i}` }));
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: many });
+    const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
+    page.ngOnInit();
+    await settle();
+    page.goToVisaDetails(page.visaList()[0]);
+    const drawn = page.shownList().length;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(page.shownList()).toHaveLength(drawn);
+    expect(page.flagsHeld()).toBe(true);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.shownList()).toHaveLength(40));
+    expect(page.flagsHeld()).toBe(false);
+    expect(app.nav.calls).toHaveLength(1);
+  });
+
   it('opened again, draws the list it showed last with the screen and still reads the stored copy', async () => {
     const app = setUpTestApp();
     void app.fakes.store.set('KAVO_VISA_INFO_JSON', DOCUMENT);

@@ -8,6 +8,8 @@ import { ScreenHeaderComponent } from '../../components/screen-header/screen-hea
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
 import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
+import { GlyphDirective, glyphShapes } from '../../components/glyph/glyph';
+import { chevronForwardOutline } from 'ionicons/icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import {
   entriesOf,
@@ -30,6 +32,8 @@ const FIRST_ROWS = 14;
 const ROWS_PER_STEP = 12;
 /** The longest the flags wait for an idle moment after the first rows. */
 const FLAGS_WAIT = 300;
+/** The row's arrow, drawn inline: an icon element per row costs a shadow root and a render. */
+const ARROW = glyphShapes(chevronForwardOutline);
 
 /** Destination countries with their visa requirements, in the publisher's order; searchable. */
 @Component({
@@ -42,6 +46,7 @@ const FLAGS_WAIT = 300;
     IonContent,
     IonList,
     PressRippleDirective,
+    GlyphDirective,
     ScreenHeaderComponent,
     SearchToolbarComponent,
     NoResultsComponent,
@@ -67,7 +72,9 @@ export class VisaInfoPage implements OnInit {
    */
   readonly flagsHeld = signal(true);
   readonly refresherShown = signal(false);
+  readonly arrow = ARROW;
   private revealing = 0;
+  private paused = false;
   private readonly english = computed(() => this.services.language() === 'en');
 
   constructor() {
@@ -120,25 +127,31 @@ export class VisaInfoPage implements OnInit {
   }
 
   /** The first rows at once, then their flags, then the other rows a step per frame (a newer list starts over). */
-  private revealRows(): void {
+  private revealRows(from = FIRST_ROWS): void {
     const run = ++this.revealing;
-    this.rowCount.set(FIRST_ROWS);
+    this.rowCount.set(from);
     const step = () => {
       if (run !== this.revealing || this.rowCount() >= this.visaList().length) return;
       this.rowCount.update((count) => count + ROWS_PER_STEP);
-      requestAnimationFrame(() => setTimeout(step));
+      next();
     };
-    if (!this.flagsHeld()) {
-      requestAnimationFrame(() => setTimeout(step));
-      return;
-    }
+    const next = (): void => void requestAnimationFrame(() => setTimeout(step));
+    if (!this.flagsHeld()) return next();
     // Once the first rows are out and the browser has a moment: their flags, then the other rows.
     requestAnimationFrame(() =>
       whenIdle(FLAGS_WAIT).then(() => {
+        if (run !== this.revealing) return;
         this.flagsHeld.set(false);
-        requestAnimationFrame(() => setTimeout(step));
+        next();
       }),
     );
+  }
+
+  /** Back on the list: the rows and flags held while the detail opened follow. */
+  ionViewWillEnter(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.revealRows(this.rowCount());
   }
 
   country(entry: MissionEntry): string {
@@ -146,6 +159,9 @@ export class VisaInfoPage implements OnInit {
   }
 
   goToVisaDetails(item: MissionEntry): void {
+    // The rows not drawn yet wait: the detail opening has the page's thread to itself.
+    this.revealing++;
+    this.paused = true;
     void this.nav.navigateForward('/visa-detail', { state: { item } });
   }
 }
