@@ -156,13 +156,19 @@ describe('VisaInfoPage', () => {
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('VisaInfoPage');
   });
 
-  it('draws the first rows at once and every row soon after, starting over for a new term', async () => {
+  /** A list of 40 countries, opened and read from the store. */
+  async function openLongList() {
     const app = setUpTestApp();
     const many = Array.from({ length: 40 }, (_, i) => ({ countryEN: `Country ${i}` }));
     void app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: many });
     const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
     page.ngOnInit();
     await settle();
+    return { app, page };
+  }
+
+  it('draws the first rows at once and every row soon after, starting over for a new term', async () => {
+    const { page } = await openLongList();
     const first = page.shownList().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
@@ -177,12 +183,7 @@ describe('VisaInfoPage', () => {
   });
 
   it('holds the rows and flags not drawn yet while the detail opens, and draws them on the way back', async () => {
-    const app = setUpTestApp();
-    const many = Array.from({ length: 40 }, (_, i) => ({ countryEN: `Country ${i}` }));
-    void app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: many });
-    const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
-    page.ngOnInit();
-    await settle();
+    const { app, page } = await openLongList();
     page.goToVisaDetails(page.visaList()[0]);
     const drawn = page.shownList().length;
     await new Promise((resolve) => setTimeout(resolve, 400));
