@@ -2,7 +2,7 @@ import { ApplicationRef, Component, effect, inject, OnDestroy, signal, viewChild
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
+import { afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
 import { Unsubscribe } from '../platform/ports';
 import { ActivePageProvider } from '../providers/navigation/active-page.provider';
 import { SIDE_MENU, SideMenuLoader } from '../providers/navigation/side-menu-loader';
@@ -42,8 +42,8 @@ export class MyApp implements OnDestroy {
     });
     this.launch.launch();
     this.subscriptions.push(inject(ActivePageProvider).follow());
-    // The menu's code is fetched ahead, so its first opening builds it at once.
-    void afterFirstPaint()
+    // The menu's code is fetched ahead once the start has settled, so its first opening builds it at once.
+    void afterStartSettled()
       .then(() => whenIdle())
       .then(() => import('./side-menu.component'));
   }

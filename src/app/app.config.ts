@@ -25,17 +25,22 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import {
+  initialize,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type IonicConfig,
+} from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
-import { afterFirstPaint, nextTask, whenIdle } from '../platform/first-paint';
+import { afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
-import { followUps, preloadRank } from './preload-rules';
+import { followUps, preloadRank, screenDocuments } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
@@ -70,35 +75,45 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  * Every lazy screen is fetched once the first screen is painted, so a tap
  * opens it at once: ranked (the home tiles' screens first), one screen per
  * idle moment, none while a navigation runs, and the screens reached from
- * the one just opened move to the front.
+ * the one just opened move to the front. A tapped screen's documents are
+ * fetched beside its code, and the content refresh waits while it opens.
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
   // The start's own work (its requests, the content refresh) comes first; an early tap loads its screen itself.
-  private readonly queue = new PreloadQueue(
-    afterFirstPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve, START_QUIET_MS))),
-    () => whenIdle(),
-  );
+  private readonly queue = new PreloadQueue(afterStartSettled(), () => whenIdle());
 
   constructor() {
     const presenter = inject(PresenterProvider);
+    const services = inject(CommonServicesProvider);
     // The overlays' code first: a screen's first fetch shows the loading indicator.
     void this.queue.add('overlays', -1, () => presenter.preload());
     let navigations = 0;
+    const resume = () => {
+      this.queue.resume();
+      services.resumeBackground();
+    };
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         navigations++;
         this.queue.pause();
+        if (event.id <= 1) return;
+        services.holdBackground();
+        for (const document of screenDocuments(routes, event.url)) {
+          void (typeof document === 'string'
+            ? services.prefetchContent(document)
+            : services.prefetchContent(...document));
+        }
         // Fetched beside the screen's own code when the user is quicker than the preloading.
-        if (event.id > 1) void presenter.preload().catch(() => undefined);
+        void presenter.preload().catch(() => undefined);
       } else if (event instanceof NavigationEnd) {
         const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));
         // The new screen renders, slides in and fetches its document before anything more is fetched.
         void afterNextFrames()
           .then(() => new Promise((resolve) => setTimeout(resolve, SCREEN_SETTLE_MS)))
-          .then(() => current === navigations && this.queue.resume());
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError) this.queue.resume();
+          .then(() => current === navigations && resume());
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) resume();
     });
   }
 
@@ -107,9 +122,6 @@ export class RankedPreloading implements PreloadingStrategy {
     return from(this.queue.add(path, preloadRank(path), () => lastValueFrom(load(), { defaultValue: null })));
   }
 }
-
-/** How long after the first paint preloading starts. */
-const START_QUIET_MS = 2500;
 
 /** How long preloading gives way to a screen just opened. */
 const SCREEN_SETTLE_MS = 1000;
@@ -154,6 +166,9 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
         mode,
         backButtonText: '',
         swipeBackEnabled: false,
+        // The mode's own page transition, named here: the toolkit would otherwise fetch it as a chunk
+        // of its own at the first navigation, a round trip between the tap and the screen.
+        navAnimation: mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation,
         // The shell handles Android's `backbutton` itself, from the first frame on.
         hardwareBackButton: false,
         ...(mode === 'ios' ? { scrollAssist: false, inputBlurring: false } : {}),

@@ -26,7 +26,10 @@ const registerPage = () => import('../pages/register/register.page').then((m) =>
 const profilePage = () => import('../pages/profile/profile.page').then((m) => m.ProfilePage);
 const travelListPage = () => import('../pages/travel-list/travel-list.page').then((m) => m.TravelListPage);
 
-/** Every screen but the home screen is loaded on demand. `data.page` names the screen kind. */
+/**
+ * Every screen but the home screen is loaded on demand. `data.page` names the screen kind; `data.content`
+ * the content documents it shows, fetched beside its code when it is opened.
+ */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
   { path: 'home', component: HomePage, canActivate: [buildInOwnTaskAtStart], data: { page: 'HomePage' } },
@@ -44,13 +47,13 @@ export const routes: Routes = [
   {
     path: 'emergency',
     loadComponent: () => import('../pages/emergency/emergency.page').then((m) => m.EmergencyPage),
-    data: { page: 'EmergencyPage' },
+    data: { page: 'EmergencyPage', content: ['KAVO_KSD_MISSION_JSON', 'KAVO_VISA_INFO_JSON'] },
   },
   {
     path: 'trip-destination',
     loadComponent: () =>
       import('../pages/trip-destination/trip-destination.page').then((m) => m.TripDestinationPage),
-    data: { page: 'TripDestinationPage' },
+    data: { page: 'TripDestinationPage', content: ['KAVO_VISA_INFO_JSON', 'KAVO_KSD_MISSION_JSON'] },
   },
   {
     path: 'notifications',
@@ -61,28 +64,28 @@ export const routes: Routes = [
   {
     path: 'about',
     loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
-    data: { page: 'AboutPage' },
+    data: { page: 'AboutPage', content: ['KAVO_APP_DETAILS', 'KAVO_ABT_CONT_JSON'] },
   },
   {
     path: 'conduct-certificate',
     loadComponent: () =>
       import('../pages/conduct-certificate/conduct-certificate.page').then((m) => m.ConductCertificatePage),
-    data: { page: 'ConductCertificatePage' },
+    data: { page: 'ConductCertificatePage', content: ['KAVO_GCC_CERT_JSON'] },
   },
   {
     path: 'apostille',
     loadComponent: () => import('../pages/apostille/apostille.page').then((m) => m.ApostillePage),
-    data: { page: 'ApostillePage' },
+    data: { page: 'ApostillePage', content: ['KAVO_APOSTILLE_JSON'] },
   },
   {
     path: 'legalization',
     loadComponent: () => import('../pages/legalization/legalization.page').then((m) => m.LegalizationPage),
-    data: { page: 'LegalizationPage' },
+    data: { page: 'LegalizationPage', content: ['KAVO_LEGALIZATION_JSON'] },
   },
   {
     path: 'faq',
     loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
-    data: { page: 'FaqPage' },
+    data: { page: 'FaqPage', content: ['KAVO_FAQ_JSON'] },
   },
   {
     path: 'feedback',
@@ -92,7 +95,7 @@ export const routes: Routes = [
   {
     path: 'our-apps',
     loadComponent: () => import('../pages/our-apps/our-apps.page').then((m) => m.OurAppsPage),
-    data: { page: 'OurAppsPage' },
+    data: { page: 'OurAppsPage', content: [['ALL_APPS_DETAILS', 'OTHER_DATA']] },
   },
   {
     path: 'our-apps-details',
@@ -138,7 +141,7 @@ export const routes: Routes = [
   {
     path: 'embassies',
     loadComponent: () => import('../pages/embassies/embassies.page').then((m) => m.EmbassiesPage),
-    data: { page: 'EmbassiesPage' },
+    data: { page: 'EmbassiesPage', content: ['KAVO_KSD_MISSION_JSON'] },
   },
   {
     path: 'embassy-details',
@@ -149,13 +152,13 @@ export const routes: Routes = [
   {
     path: 'visit-kestria',
     loadComponent: () => import('../pages/visit-kestria/visit-kestria.page').then((m) => m.VisitKestriaPage),
-    data: { page: 'VisitKestriaPage' },
+    data: { page: 'VisitKestriaPage', content: ['KAVO_VISA_INFO_AND_TRAVEL_INFO'] },
   },
   {
     path: 'foreign-missions',
     loadComponent: () =>
       import('../pages/foreign-missions/foreign-missions.page').then((m) => m.ForeignMissionsPage),
-    data: { page: 'ForeignMissionsPage' },
+    data: { page: 'ForeignMissionsPage', content: ['KAVO_FOREIGN_MISSION_JSON'] },
   },
   {
     path: 'mission-details',
@@ -167,29 +170,29 @@ export const routes: Routes = [
     path: 'office-locator',
     loadComponent: () =>
       import('../pages/office-locator/office-locator.page').then((m) => m.OfficeLocatorPage),
-    data: { page: 'OfficeLocatorPage' },
+    data: { page: 'OfficeLocatorPage', content: ['KAVO_MAP_LOCATIONS'] },
   },
   {
     path: 'visa-info',
     loadComponent: () => import('../pages/visa-info/visa-info.page').then((m) => m.VisaInfoPage),
-    data: { page: 'VisaInfoPage' },
+    data: { page: 'VisaInfoPage', content: ['KAVO_VISA_INFO_JSON'] },
   },
   {
     path: 'visa-detail',
     loadComponent: () => import('../pages/visa-detail/visa-detail.page').then((m) => m.VisaDetailPage),
-    data: { page: 'VisaDetailPage' },
+    data: { page: 'VisaDetailPage', content: ['KAVO_KSD_MISSION_JSON', 'KAVO_FOREIGN_MISSION_JSON'] },
   },
   {
     path: 'prepare-to-travel',
     loadComponent: () =>
       import('../pages/prepare-to-travel/prepare-to-travel.page').then((m) => m.PrepareToTravelPage),
-    data: { page: 'PrepareToTravelPage' },
+    data: { page: 'PrepareToTravelPage', content: ['KAVO_VISA_INFO_AND_TRAVEL_INFO'] },
   },
   {
     path: 'counselor-service',
     loadComponent: () =>
       import('../pages/counselor-service/counselor-service.page').then((m) => m.CounselorServicePage),
-    data: { page: 'CounselorServicePage' },
+    data: { page: 'CounselorServicePage', content: ['KAVO_COUNCELOR_SERVICES'] },
   },
   {
     path: 'counselor-details',

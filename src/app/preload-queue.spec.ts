@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreloadQueue } from './preload-queue';
-import { followUps, preloadRank } from './preload-rules';
+import { routes } from './app.routes';
+import { ContentRoute, followUps, preloadRank, screenDocuments } from './preload-rules';
 
 /** A queue whose start and idle moments come when the test says. */
 function queue() {
@@ -89,5 +90,36 @@ describe('preload order', () => {
     ['/home', []],
   ])('after %s it fetches %j next', (url, expected) => {
     expect(followUps(url)).toEqual(expected);
+  });
+
+  it.each([
+    ['/embassies', ['KAVO_KSD_MISSION_JSON']],
+    ['/visa-detail?country=fr', ['KAVO_KSD_MISSION_JSON', 'KAVO_FOREIGN_MISSION_JSON']],
+    ['/our-apps', [['ALL_APPS_DETAILS', 'OTHER_DATA']]],
+    ['/home', []],
+    ['/settings', []],
+    ['/nowhere', []],
+  ])('a navigation to %s fetches %j beside the code', (url, expected) => {
+    expect(screenDocuments(routes, url)).toEqual(expected);
+  });
+
+  it('collects the documents of nested routes and follows a redirect once', () => {
+    const table: ContentRoute[] = [
+      { path: 'short', redirectTo: 'tabs/a' },
+      { path: 'loop', redirectTo: 'loop' },
+      {
+        path: 'tabs',
+        data: { content: ['OUTER'] },
+        children: [
+          { path: 'a', data: { content: ['A'] } },
+          { path: 'b/deep', data: { content: ['B'] } },
+        ],
+      },
+    ];
+    expect(screenDocuments(table, '/tabs/a')).toEqual(['OUTER', 'A']);
+    expect(screenDocuments(table, '/tabs/b/deep')).toEqual(['OUTER', 'B']);
+    expect(screenDocuments(table, '/tabs/b')).toEqual(['OUTER']);
+    expect(screenDocuments(table, '/short')).toEqual(['OUTER', 'A']);
+    expect(screenDocuments(table, '/loop')).toEqual([]);
   });
 });

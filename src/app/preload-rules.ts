@@ -57,3 +57,42 @@ export function followUps(url: string): readonly string[] {
   const segments = url.split(/[?#]/)[0].split('/').filter(Boolean);
   return FOLLOW_UPS[segments[0] ?? ''] ?? [];
 }
+
+/** A content document a screen shows: its service name, or the name and the key its copy is stored under. */
+export type ScreenDocument = string | readonly [serviceName: string, storageKey: string];
+
+/** The routes' part this rule reads. */
+export interface ContentRoute {
+  path?: string;
+  redirectTo?: unknown;
+  children?: readonly ContentRoute[];
+  data?: { content?: readonly ScreenDocument[] };
+}
+
+/**
+ * The content documents of the screen a navigation to `url` opens (`data.content` of its route and of
+ * the routes above it), so they can be fetched beside its code. Follows plain redirects once.
+ */
+export function screenDocuments(
+  routes: readonly ContentRoute[],
+  url: string,
+  redirected = false,
+): readonly ScreenDocument[] {
+  let segments = url.split(/[?#;]/)[0].split('/').filter(Boolean);
+  const found: ScreenDocument[] = [];
+  let level = routes;
+  while (segments.length) {
+    const route = level.find((candidate) => {
+      const own = (candidate.path ?? '').split('/').filter(Boolean);
+      return own.length > 0 && own.every((segment, index) => segment === segments[index]);
+    });
+    if (!route) break;
+    if (typeof route.redirectTo === 'string' && !redirected) {
+      return screenDocuments(routes, route.redirectTo, true);
+    }
+    found.push(...(route.data?.content ?? []));
+    segments = segments.slice((route.path ?? '').split('/').filter(Boolean).length);
+    level = route.children ?? [];
+  }
+  return found;
+}

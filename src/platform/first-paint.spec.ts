@@ -50,6 +50,24 @@ describe('afterFirstPaint', () => {
   });
 });
 
+describe('afterStartSettled', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('comes the quiet time after the first paint, the same moment for every caller', async () => {
+    const { afterFirstPaint, afterStartSettled, firstScreenRendered, START_QUIET_MS } = await load();
+    const settledStart = afterStartSettled();
+    firstScreenRendered();
+    const painted = afterFirstPaint();
+    while (!(await settled(painted))) await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(START_QUIET_MS - 1);
+    expect(await settled(settledStart)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(settledStart)).toBe(true);
+    expect(afterStartSettled()).toBe(settledStart);
+  });
+});
+
 describe('holdIdleCallbacksUntil', () => {
   /** A window whose idle callbacks run when `idle()` is called. */
   function idleWindow() {

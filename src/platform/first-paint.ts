@@ -52,6 +52,20 @@ export function afterFirstPaint(): Promise<void> {
   return painted;
 }
 
+/** How long after the first paint the start's own work (its requests, the content refresh) has the main thread. */
+export const START_QUIET_MS = 2500;
+let quiet: Promise<void> | undefined;
+
+/**
+ * Resolves once the start has settled: code fetched ahead of need (the
+ * screens, the menu's content, the home screen's overlays) waits until then,
+ * and a tap before then loads what it opens itself.
+ */
+export function afterStartSettled(): Promise<void> {
+  quiet ??= afterFirstPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve, START_QUIET_MS)));
+  return quiet;
+}
+
 /** Resolves in a task of its own, so the work before and after it never make one long task. */
 export function nextTask(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve));

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   linkedSignal,
+  signal,
 } from '@angular/core';
 import { OfflinePicturesProvider } from '../../providers/offline-pictures/offline-pictures.provider';
 
@@ -17,6 +18,23 @@ const PLACEHOLDERS = {
 const usable = (address: unknown): address is string =>
   typeof address === 'string' && /^https?:\/\//i.test(address);
 
+/** Pictures this run has shown: the browser holds them decoded, so they come with the first frame. */
+const shown = new Set<string>();
+let waiting: (() => void)[] = [];
+
+/** Runs `start` once the frame being prepared is painted (all waiting pictures in one go). */
+function afterThisFrame(start: () => void): void {
+  waiting.push(start);
+  if (waiting.length > 1) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const starts = waiting;
+      waiting = [];
+      starts.forEach((run) => run());
+    }),
+  );
+}
+
 /**
  * An image from a content document (a flag, a portrait). Only web addresses
  * are loaded; a missing or broken one shows the placeholder. Once shown it is
@@ -26,7 +44,7 @@ const usable = (address: unknown): address is string =>
  */
 @Component({
   selector: 'app-server-image',
-  template: `<img [src]="src()" alt="" (error)="broken()" />`,
+  template: `<img [attr.src]="shownSrc()" alt="" (error)="broken()" />`,
   styles: `
     :host {
       display: block;
@@ -43,6 +61,12 @@ const usable = (address: unknown): address is string =>
 })
 export class ServerImageComponent {
   private readonly pictures = inject(OfflinePicturesProvider);
+  /**
+   * A picture new to this run is asked for once the screen's first frame is out: reading a
+   * picture (an SVG flag above all) holds the page's thread, and twenty of them held the first
+   * frame of a list. A picture already shown, or a kept copy, comes at once.
+   */
+  readonly started = signal(false);
   readonly address = input<unknown>();
   readonly kind = input<keyof typeof PLACEHOLDERS>('flag');
   /** A failure belongs to one address: a recycled row with another address tries again. */
@@ -58,7 +82,13 @@ export class ServerImageComponent {
     return this.copy() ?? address;
   });
 
+  readonly shownSrc = computed(() => {
+    const src = this.src();
+    return this.started() || shown.has(src) || src === this.copy() ? src : null;
+  });
+
   constructor() {
+    afterThisFrame(() => this.started.set(true));
     // A load changes nothing on screen: heard outside the template, it starts no change detection, which
     // a list whose recycled rows load a picture each would otherwise run once per row after each keystroke.
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
@@ -69,6 +99,7 @@ export class ServerImageComponent {
   }
 
   loaded(): void {
+    shown.add(this.src());
     const address = this.address();
     if (usable(address) && !this.copy() && !this.failed()) void this.pictures.keep(address);
   }

@@ -32,9 +32,15 @@ import {
   callOutline,
 } from '../../components/glyph/start-up-icons';
 import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
-import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { PlainScreenHeaderComponent } from '../../components/screen-header/plain-screen-header.component';
 import { APP_SETTINGS } from '../../environments/settings';
-import { afterFirstPaint, firstScreenRendered, nextTask } from '../../platform/first-paint';
+import {
+  afterFirstPaint,
+  afterStartSettled,
+  firstScreenRendered,
+  nextTask,
+  whenIdle,
+} from '../../platform/first-paint';
 import { KEY_VALUE_STORE, SETTINGS_STORE } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
@@ -74,7 +80,7 @@ const GLYPHS = {
     IonContent,
     TranslatePipe,
     GlyphDirective,
-    ScreenHeaderComponent,
+    PlainScreenHeaderComponent,
     HelpOverlayComponent,
   ],
 })
@@ -142,6 +148,10 @@ export class HomePage implements OnInit {
 
   constructor() {
     this.followRootShowings();
+    // The help overlay's code is fetched ahead once the start has settled; a tap before then fetches it.
+    void afterStartSettled()
+      .then(() => whenIdle())
+      .then(() => import('./help-overlay/help-overlay.component'));
     effect((onCleanup) => {
       const card = this.card()?.nativeElement;
       if (!card || typeof ResizeObserver === 'undefined') return this.cardSpace.set(0);

@@ -36,8 +36,32 @@ describe('distance', () => {
     [NaN, ''],
     [undefined, ''],
     ['12', ''],
+    [1.005, '1.01'],
+    [0.995, '1.00'],
+    [9999.995, '10,000.00'],
+    [123456789.125, '123,456,789.13'],
+    [1e-7, '0.00'],
+    [-2.5, '-2.50'],
+    [-0, '-0.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
   ])('%s km shows as "%s"', (km, text) => {
     expect(distanceText(km)).toBe(text);
+  });
+
+  it('writes every distance as the en-US number format does', () => {
+    const format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      roundingMode: 'halfExpand',
+      useGrouping: true,
+    } as Intl.NumberFormatOptions);
+    // Random distances of every size, and values whose shortest form ends in a 5 at the third decimal.
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const values = Array.from({ length: 4000 }, (_, i) => random() * 10 ** (i % 12));
+    for (let i = 0; i < 2000; i++) values.push(Number(`${Math.floor(random() * 1e6)}.${i % 100}5`));
+    const mismatches = values.filter((km) => distanceText(km) !== format.format(km));
+    expect(mismatches).toEqual([]);
   });
 
   it.each([

@@ -446,6 +446,73 @@ describe('CommonServicesProvider content cache', () => {
     expect(shown).toEqual([{ publishDate: 'new', name: 'again' }]);
   });
 
+  it("fetches a tapped screen's document ahead only when the screen would, and hands it to the screen", async () => {
+    const { services, fakes } = setUp();
+    let answer: () => void = () => undefined;
+    fakes.http.on('getContentByServiceId', (request) => {
+      const name = request.url.split('=')[1];
+      return new Promise((resolve) => (answer = () => resolve(json({ publishDate: 'new', name }))));
+    });
+    await fakes.store.set('KAVO_FAQ_JSON', { publishDate: 'same', v: 1 });
+    await fakes.store.set('OTHER_DATA', { publishDate: 'same', v: 1 });
+    await fakes.store.set('publishDateObj', { KAVO_FAQ_JSON: 'same', ALL_APPS_DETAILS: 'same' });
+    await services.prefetchContent('KAVO_FAQ_JSON');
+    await services.prefetchContent('ALL_APPS_DETAILS', 'OTHER_DATA');
+    await settle();
+    expect(fakes.http.sent).toHaveLength(0);
+
+    await services.prefetchContent('KAVO_KSD_MISSION_JSON');
+    await services.prefetchContent('KAVO_KSD_MISSION_JSON');
+    await settle();
+    expect(fakes.http.requestsTo('KAVO_KSD_MISSION_JSON')).toHaveLength(1);
+    const shown: unknown[] = [];
+    const screen = services.loadContent('KAVO_KSD_MISSION_JSON', { indicatorOnRefresh: true }, (doc) =>
+      shown.push(doc),
+    );
+    answer();
+    await screen;
+    expect(shown).toEqual([{ publishDate: 'new', name: 'KAVO_KSD_MISSION_JSON' }]);
+    expect(fakes.http.requestsTo('KAVO_KSD_MISSION_JSON')).toHaveLength(1);
+    expect(await fakes.store.get('KAVO_KSD_MISSION_JSON')).toEqual(shown[0]);
+  });
+
+  it("fetches a tapped screen's document ahead when the store cannot tell at once", async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('getContentByServiceId', json({ publishDate: 'new' }));
+    vi.spyOn(fakes.store, 'get').mockReturnValue(new Promise(() => undefined));
+    await services.prefetchContent('KAVO_FAQ_JSON');
+    await settle();
+    expect(fakes.http.requestsTo('KAVO_FAQ_JSON')).toHaveLength(1);
+  });
+
+  it('a screen whose document was fetched ahead in vain asks again on its own', async () => {
+    const { services, fakes } = setUp();
+    let calls = 0;
+    fakes.http.on('getContentByServiceId', () =>
+      ++calls === 1 ? json({ error: 'down' }, 500) : json({ publishDate: 'new', v: 2 }),
+    );
+    await services.prefetchContent('KAVO_FAQ_JSON');
+    await settle();
+    const shown: unknown[] = [];
+    await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
+    expect(calls).toBe(2);
+    expect(shown).toEqual([{ publishDate: 'new', v: 2 }]);
+  });
+
+  it('starts no background request while a tapped screen loads, and goes on after', async () => {
+    const { services, fakes } = setUp();
+    fakes.http.on('getContentByServiceId', json({ publishDate: 'new' }));
+    fakes.http.on('register/lookup', json({ country_list: [] }));
+    services.holdBackground();
+    services.fetchContent();
+    await settle(100);
+    expect(fakes.http.sent).toHaveLength(0);
+    services.resumeBackground();
+    await settle(400);
+    expect(fakes.http.requestsTo('getContentByServiceId').length).toBeGreaterThan(10);
+    expect(fakes.http.requestsTo('register/lookup')).toHaveLength(1);
+  });
+
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));

@@ -55,6 +55,10 @@ function withoutSessionId(answer: HttpAnswer): HttpAnswer {
 export const DASHBOARD_PATH = 'eregister/dashboard/1.0';
 /** Content documents the background refresh fetches at once. */
 const REFRESH_CONNECTIONS = 2;
+/** How long an answer fetched ahead for a screen being opened waits for that screen's request. */
+const AHEAD_KEEP_MS = 15_000;
+/** How long a tap waits for the store to say whether its screen's document must be fetched. */
+const AHEAD_DECIDE_MS = 50;
 
 export interface ContentLoadOptions {
   /** Show the loading indicator while a stale copy is fetched again. */
@@ -90,6 +94,11 @@ export class CommonServicesProvider {
   private platform?: Promise<string>;
   private screenReported = false;
   private readonly contentRequests = new Map<string, Promise<unknown>>();
+  /** Answers fetched for a screen being opened, handed to the first request for them. */
+  private readonly fetchedAhead = new Map<string, Promise<unknown>>();
+  /** Set while a tapped screen loads: the background refresh starts nothing new until it opens. */
+  private backgroundHold: Promise<void> | null = null;
+  private releaseBackground: () => void = () => undefined;
   /** Counts sign-outs, so that an answer asked for before one is known to be stale. */
   private signOuts = 0;
 
@@ -279,10 +288,57 @@ export class CommonServicesProvider {
   fetchContent(): void {
     const queue = [...CONTENT_SERVICES];
     const worker = async (): Promise<void> => {
-      for (let next = queue.shift(); next; next = queue.shift()) await this.refreshOne(next);
+      for (let next = await this.nextBackground(queue); next; next = await this.nextBackground(queue))
+        await this.refreshOne(next);
     };
     for (let i = 0; i < REFRESH_CONNECTIONS; i++) void worker();
-    this.getRegisterLookUp();
+    void this.nextBackground([true]).then(() => this.getRegisterLookUp());
+  }
+
+  /** The next of `queue` once no tapped screen is loading. */
+  private async nextBackground<T>(queue: T[]): Promise<T | undefined> {
+    while (this.backgroundHold) await this.backgroundHold;
+    return queue.shift();
+  }
+
+  /**
+   * While a tapped screen loads, the background refresh starts no new request
+   * (its code and document then have the connection to themselves); requests
+   * under way go on. `resumeBackground()` lets it go on.
+   */
+  holdBackground(): void {
+    this.backgroundHold ??= new Promise<void>((resolve) => (this.releaseBackground = resolve));
+  }
+
+  resumeBackground(): void {
+    const release = this.releaseBackground;
+    this.backgroundHold = null;
+    release();
+  }
+
+  /**
+   * A screen being opened: its document is fetched beside its code when the
+   * screen would fetch it (no usable stored copy, or another date announced),
+   * and the screen's own request takes that answer. When the store cannot
+   * tell at once (it opens after the first frame), the document is fetched
+   * anyway: a tap's wait counts more than a request that may prove needless.
+   */
+  async prefetchContent(serviceName: string, storageKey = serviceName): Promise<void> {
+    const underWay = () => this.contentRequests.has(serviceName) || this.fetchedAhead.has(serviceName);
+    if (underWay()) return;
+    const needed = (async () => {
+      const stored = await this.store.get(storageKey);
+      if (!isContentDocument(stored)) return true;
+      return isStale(stored, await this.store.get('publishDateObj'), serviceName);
+    })().catch(() => true);
+    const unknown = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), AHEAD_DECIDE_MS));
+    if (!(await Promise.race([needed, unknown])) || underWay()) return;
+    const answer = this.startContentRequest(serviceName);
+    answer.catch(() => undefined);
+    this.fetchedAhead.set(serviceName, answer);
+    setTimeout(() => {
+      if (this.fetchedAhead.get(serviceName) === answer) this.fetchedAhead.delete(serviceName);
+    }, AHEAD_KEEP_MS);
   }
 
   /**
@@ -291,6 +347,11 @@ export class CommonServicesProvider {
    * a failed background refresh never fails a screen's fetch.
    */
   private requestContent<T>(serviceName: string): Promise<T> {
+    const ahead = this.fetchedAhead.get(serviceName) as Promise<T> | undefined;
+    if (ahead) {
+      this.fetchedAhead.delete(serviceName);
+      return ahead.catch(() => this.startContentRequest<T>(serviceName));
+    }
     const underWay = this.contentRequests.get(serviceName) as Promise<T> | undefined;
     return underWay
       ? underWay.catch(() => this.startContentRequest<T>(serviceName))

@@ -16,19 +16,29 @@ export function haversineKm(from: Position, to: Position): number {
 }
 
 // The same figures in both languages: Latin digits, comma groups, a point and two decimals.
-// Made on first use: building a number format is costly, and this module is preloaded at start.
+// Built from the number's shortest decimal form, rounded half away from zero, as the en-US number
+// format does: creating that format takes a long moment on a slow phone, in the first render of a
+// list. Forms it would not cover (negative, exponent) go to the format, made on first use.
 let kmFormat: Intl.NumberFormat | undefined;
 
 /** 1234.567 → "1,234.57"; "" for anything that is not a finite number. */
 export function distanceText(km: unknown): string {
   if (typeof km !== 'number' || !Number.isFinite(km)) return '';
-  kmFormat ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    roundingMode: 'halfExpand',
-    useGrouping: true,
-  } as Intl.NumberFormatOptions);
-  return kmFormat.format(km);
+  const plain = /^(\d+)(?:\.(\d+))?$/.exec(String(km));
+  if (!plain || Object.is(km, -0)) {
+    kmFormat ??= new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      roundingMode: 'halfExpand',
+      useGrouping: true,
+    } as Intl.NumberFormatOptions);
+    return kmFormat.format(km);
+  }
+  const fraction = (plain[2] ?? '').padEnd(3, '0');
+  const hundredths = BigInt(plain[1] + fraction.slice(0, 2)) + (fraction[2] >= '5' ? 1n : 0n);
+  const digits = hundredths.toString().padStart(3, '0');
+  const whole = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${whole}.${digits.slice(-2)}`;
 }
 
 /** A coordinate as a number: finite numbers, and texts that are plain decimal numbers; else null. */

@@ -5,6 +5,7 @@ import { keptPictureKey, OfflinePicturesProvider } from './offline-pictures.prov
 
 const FLAG = 'https://standin.test/__dev/flags/fr.svg';
 const DATA = 'data:image/svg+xml;base64,PHN2Zy8+';
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 describe('offline pictures', () => {
   it('keeps a shown picture once, and hands the kept copy to an image the network cannot serve', async () => {
@@ -24,15 +25,19 @@ describe('offline pictures', () => {
   });
 
   it('keeps a picture once it has loaded on screen', async () => {
+    // An address of its own: a picture shown once comes at once for the rest of the run.
+    const flag = 'https://standin.test/__dev/flags/de.svg';
     const app = setUpTestApp();
-    app.fakes.pictureDownloads.answers.set(FLAG, DATA);
+    app.fakes.pictureDownloads.answers.set(flag, DATA);
     const fixture = TestBed.createComponent(ServerImageComponent);
-    fixture.componentRef.setInput('address', FLAG);
+    fixture.componentRef.setInput('address', flag);
+    fixture.detectChanges();
+    await nextFrame();
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('img') as HTMLImageElement).dispatchEvent(new Event('load'));
-    await TestBed.inject(OfflinePicturesProvider).keep(FLAG);
-    expect(app.fakes.pictureDownloads.asked).toEqual([FLAG]);
-    expect(await app.fakes.store.get(keptPictureKey(FLAG))).toBe(DATA);
+    await TestBed.inject(OfflinePicturesProvider).keep(flag);
+    expect(app.fakes.pictureDownloads.asked).toEqual([flag]);
+    expect(await app.fakes.store.get(keptPictureKey(flag))).toBe(DATA);
   });
 
   it('shows the placeholder offline when no copy was kept, and keeps nothing that failed', async () => {
@@ -41,6 +46,10 @@ describe('offline pictures', () => {
     fixture.componentRef.setInput('address', FLAG);
     fixture.detectChanges();
     const image = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    // A picture new to this run is asked for once the first frame is out.
+    expect(image.hasAttribute('src')).toBe(false);
+    await nextFrame();
+    fixture.detectChanges();
     expect(image.getAttribute('src')).toBe(FLAG);
     image.dispatchEvent(new Event('error'));
     await fixture.whenStable();
@@ -57,10 +66,28 @@ describe('offline pictures', () => {
     const fixture = TestBed.createComponent(ServerImageComponent);
     fixture.componentRef.setInput('address', FLAG);
     fixture.detectChanges();
+    await nextFrame();
+    fixture.detectChanges();
     const image = fixture.nativeElement.querySelector('img') as HTMLImageElement;
     image.dispatchEvent(new Event('error'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
     expect(image.getAttribute('src')).toBe(DATA);
+  });
+
+  it('shows a picture this run has shown before in the first frame', async () => {
+    setUpTestApp();
+    const ADDRESS = 'https://standin.test/__dev/flags/be.svg';
+    const first = TestBed.createComponent(ServerImageComponent);
+    first.componentRef.setInput('address', ADDRESS);
+    first.detectChanges();
+    await nextFrame();
+    first.detectChanges();
+    first.nativeElement.querySelector('img').dispatchEvent(new Event('load'));
+
+    const again = TestBed.createComponent(ServerImageComponent);
+    again.componentRef.setInput('address', ADDRESS);
+    again.detectChanges();
+    expect(again.nativeElement.querySelector('img').getAttribute('src')).toBe(ADDRESS);
   });
 });
