@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { whenIdle } from '../../platform/first-paint';
 import { KEY_VALUE_STORE, PICTURE_DOWNLOADS } from '../../platform/ports';
+import { whenUserQuiet } from '../../platform/user-quiet';
 
 /** Storage key of a kept picture. */
 export const keptPictureKey = (address: string) => `PICTURE:${address}`;
@@ -8,7 +8,8 @@ export const keptPictureKey = (address: string) => `PICTURE:${address}`;
 /**
  * Flags and portraits of the content documents, kept in the key-value store
  * once they have been shown online, so that the screens look complete offline.
- * Copies are made one at a time in idle moments, never while a list scrolls.
+ * Copies are made one at a time in idle moments once the user pauses, never while a list scrolls
+ * or the user types.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflinePicturesProvider {
@@ -45,8 +46,8 @@ export class OfflinePicturesProvider {
 
   private async keepOne(address: string): Promise<void> {
     try {
+      await whenUserQuiet();
       if (await this.copy(address)) return;
-      await whenIdle();
       const data = await this.downloads.download(address);
       this.copies.set(address, data);
       await this.store.set(keptPictureKey(address), data);
