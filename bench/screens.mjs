@@ -61,7 +61,7 @@ const SCREENS = [
     name: 'visa list',
     path: [tile('Prepare To Travel')],
     tap: (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
-    content: 'ion-item.country',
+    content: '.country',
   },
   {
     name: 'visa detail',
@@ -69,7 +69,7 @@ const SCREENS = [
       tile('Prepare To Travel'),
       (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
     ],
-    tap: (page) => current(page).locator('ion-item.country').first(),
+    tap: (page) => current(page).locator('.country').first(),
     content: '[data-testid=mission-row]',
   },
   {

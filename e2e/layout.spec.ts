@@ -105,7 +105,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'visa-detail',
     open: async (page) => {
       await page.goto('/visa-info');
-      await currentScreen(page).locator('ion-item.country').first().click();
+      await currentScreen(page).locator('.country').first().click();
       await expect(page).toHaveURL(/visa-detail/);
     },
   },

@@ -19,7 +19,7 @@ const SCREENS = [
   },
   {
     url: '/visa-info',
-    rows: 'ion-item.country',
+    rows: '.country',
     service: 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_JSON',
   },
   { url: '/notifications', rows: 'ion-item.notification', service: 'getNotifications/1.0' },

@@ -2,7 +2,7 @@ import { expectAccessible, shot, test } from './missions-support';
 import { currentScreen, expect } from './support';
 
 const SCREENS = [
-  { url: '/visa-info', rows: 'ion-item.country' },
+  { url: '/visa-info', rows: '.country' },
   { url: '/embassies', rows: 'button.mission' },
   { url: '/foreign-missions', rows: 'ion-item.mission' },
 ] as const;

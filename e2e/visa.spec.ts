@@ -10,7 +10,7 @@ import {
   setNetwork,
 } from './support';
 
-const countries = (page: Page) => currentScreen(page).locator('ion-item.country');
+const countries = (page: Page) => currentScreen(page).locator('.country');
 const missionRows = (page: Page) => currentScreen(page).getByTestId('mission-row');
 
 async function back(page: Page, url: RegExp) {

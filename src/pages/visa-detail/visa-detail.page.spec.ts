@@ -156,21 +156,70 @@ describe('VisaInfoPage', () => {
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('VisaInfoPage');
   });
 
-  it('draws the first rows at once and every row soon after, starting over for a new term', async () => {
+  /** A list of 40 countries, opened and read from the store. */
+  async function openLongList() {
     const app = setUpTestApp();
     const many = Array.from({ length: 40 }, (_, i) => ({ countryEN: `Country ${i}` }));
     void app.fakes.store.set('KAVO_VISA_INFO_JSON', { publishDate: 'v1', visaInfo: many });
     const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
     page.ngOnInit();
     await settle();
+    return { app, page };
+  }
+
+  it('draws the first rows at once and every row soon after, starting over for a new term', async () => {
+    const { page } = await openLongList();
     const first = page.shownList().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
+    expect(page.flagsHeld()).toBe(true); // their boxes only, until the first rows are out
     await vi.waitFor(() => expect(page.shownList()).toHaveLength(40));
+    expect(page.flagsHeld()).toBe(false);
     page.onSearch('Country 3');
     expect(page.shownList().map((entry) => entry['countryEN'])).toEqual([
       'Country 3',
       ...Array.from({ length: 10 }, (_, i) => `Country 3${i}`),
     ]);
+  });
+
+  it('holds the rows and flags not drawn yet while the detail opens, and draws them on the way back', async () => {
+    const { app, page } = await openLongList();
+    page.goToVisaDetails(page.visaList()[0]);
+    const drawn = page.shownList().length;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(page.shownList()).toHaveLength(drawn);
+    expect(page.flagsHeld()).toBe(true);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.shownList()).toHaveLength(40));
+    expect(page.flagsHeld()).toBe(false);
+    expect(app.nav.calls).toHaveLength(1);
+  });
+
+  it('opened again, draws the list it showed last with the screen and still reads the stored copy', async () => {
+    const app = setUpTestApp();
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', DOCUMENT);
+    const open = () => {
+      const page = TestBed.runInInjectionContext(() => new VisaInfoPage());
+      page.ngOnInit();
+      return page;
+    };
+    const first = open();
+    expect(first.visaList()).toEqual([]); // the first opening waits for the stored copy
+    await settle();
+
+    const again = open();
+    const drawn = again.visaList();
+    expect(drawn.map((entry) => entry['countryEN'])).toEqual(['United Kingdom', 'France', 'Finland']);
+    await settle();
+    expect(again.visaList()).toBe(drawn); // the same stored copy leaves the rows as they are
+
+    // A copy stored meanwhile (the background refresh) replaces the one drawn from memory.
+    const newer = { publishDate: 'v2', visaInfo: [{ countryEN: 'Norway' }] };
+    void app.fakes.store.set('KAVO_VISA_INFO_JSON', newer);
+    const third = open();
+    expect(third.visaList()).toHaveLength(3);
+    await settle();
+    expect(third.visaList().map((entry) => entry['countryEN'])).toEqual(['Norway']);
+    expect(app.fakes.http.sent).toHaveLength(0);
   });
 });

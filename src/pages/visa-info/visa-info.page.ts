@@ -1,16 +1,15 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { afterNextRender, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
+import { GlyphDirective, glyphShapes } from '../../components/glyph/glyph';
+import { chevronForwardOutline } from 'ionicons/icons';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import {
   entriesOf,
@@ -19,6 +18,9 @@ import {
   showsNoResults,
   textOf,
 } from '../../providers/missions/mission-rules';
+import { whenIdle } from '../../platform/first-paint';
+import { sameDocument } from './visa-list-rules';
+import { ShownVisaDocument } from './shown-visa-document';
 
 export interface VisaDocument {
   publishDate?: unknown;
@@ -28,6 +30,10 @@ export interface VisaDocument {
 /** Rows drawn with the screen (a screenful and more); the rest follow a step per frame, so the first rows paint at once. */
 const FIRST_ROWS = 14;
 const ROWS_PER_STEP = 12;
+/** The longest the flags wait for an idle moment after the first rows. */
+const FLAGS_WAIT = 300;
+/** The row's arrow, drawn inline: an icon element per row costs a shadow root and a render. */
+const ARROW = glyphShapes(chevronForwardOutline);
 
 /** Destination countries with their visa requirements, in the publisher's order; searchable. */
 @Component({
@@ -39,8 +45,8 @@ const ROWS_PER_STEP = 12;
     ServerImageComponent,
     IonContent,
     IonList,
-    IonItem,
-    IonIcon,
+    PressRippleDirective,
+    GlyphDirective,
     ScreenHeaderComponent,
     SearchToolbarComponent,
     NoResultsComponent,
@@ -49,6 +55,7 @@ const ROWS_PER_STEP = 12;
 export class VisaInfoPage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
   private readonly nav = inject(NavController);
+  private readonly shown = inject(ShownVisaDocument);
 
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_JSON';
   readonly visaDetail = signal<VisaDocument | null>(null);
@@ -59,11 +66,23 @@ export class VisaInfoPage implements OnInit {
   readonly noResults = computed(() =>
     showsNoResults(!!this.visaDetail(), this.searchTerm(), this.visaList().length),
   );
+  /**
+   * The flags' boxes come with the first rows, their pictures once those are painted: each picture adds its
+   * decoding to the frame (a drawing's is parsed on the page's thread).
+   */
+  readonly flagsHeld = signal(true);
+  readonly refresherShown = signal(false);
+  readonly arrow = ARROW;
   private revealing = 0;
+  private paused = false;
   private readonly english = computed(() => this.services.language() === 'en');
 
   constructor() {
-    addIcons({ chevronForwardOutline });
+    afterNextRender(() =>
+      requestAnimationFrame(() => void whenIdle(FLAGS_WAIT).then(() => this.refresherShown.set(true))),
+    );
+    // The copy shown last time draws with the screen; the stored one follows as before.
+    if (this.shown.document) this.showDocument(this.shown.document as VisaDocument);
   }
 
   ngOnInit(): void {
@@ -86,6 +105,10 @@ export class VisaInfoPage implements OnInit {
     );
 
   private showDocument(document: VisaDocument): void {
+    const shown = this.visaDetail();
+    // The same document again (the stored copy after the one kept from last time) leaves the rows as they are.
+    if (shown && sameDocument(shown, document)) return;
+    this.shown.document = document;
     this.visaDetail.set(document && typeof document === 'object' ? document : {});
     // The term in the bar applies to a document that arrives after it was typed.
     this.filterItemsList();
@@ -103,16 +126,32 @@ export class VisaInfoPage implements OnInit {
     this.revealRows();
   }
 
-  /** The first rows at once, then the others a step per frame (a newer list starts over). */
-  private revealRows(): void {
+  /** The first rows at once, then their flags, then the other rows a step per frame (a newer list starts over). */
+  private revealRows(from = FIRST_ROWS): void {
     const run = ++this.revealing;
-    this.rowCount.set(FIRST_ROWS);
+    this.rowCount.set(from);
     const step = () => {
       if (run !== this.revealing || this.rowCount() >= this.visaList().length) return;
       this.rowCount.update((count) => count + ROWS_PER_STEP);
-      requestAnimationFrame(() => setTimeout(step));
+      next();
     };
-    requestAnimationFrame(() => setTimeout(step));
+    const next = (): void => void requestAnimationFrame(() => setTimeout(step));
+    if (!this.flagsHeld()) return next();
+    // Once the first rows are out and the browser has a moment: their flags, then the other rows.
+    requestAnimationFrame(() =>
+      whenIdle(FLAGS_WAIT).then(() => {
+        if (run !== this.revealing) return;
+        this.flagsHeld.set(false);
+        next();
+      }),
+    );
+  }
+
+  /** Back on the list: the rows and flags held while the detail opened follow. */
+  ionViewWillEnter(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.revealRows(this.rowCount());
   }
 
   country(entry: MissionEntry): string {
@@ -120,6 +159,9 @@ export class VisaInfoPage implements OnInit {
   }
 
   goToVisaDetails(item: MissionEntry): void {
+    // The rows not drawn yet wait: the detail opening has the page's thread to itself.
+    this.revealing++;
+    this.paused = true;
     void this.nav.navigateForward('/visa-detail', { state: { item } });
   }
 }
