@@ -221,6 +221,7 @@ export class RegisterPage {
    * beside the lookups and the trip details; neither waits for it.
    */
   async ionViewWillEnter(): Promise<void> {
+    const reportMark = this.services.screenReportMark();
     const modal = this.host?.nativeElement.closest('ion-modal');
     if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
     const stored = await this.store.get('ROTLOOKUP');
@@ -238,7 +239,7 @@ export class RegisterPage {
     } else {
       void this.getLookup(null, false);
     }
-    this.services.gaTrackPage('RegisterPage');
+    this.services.gaTrackPage('RegisterPage', reportMark);
   }
 
   /** The opening's indicator, closed with the modal should it close first. */

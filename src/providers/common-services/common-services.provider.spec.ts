@@ -680,6 +680,21 @@ describe('CommonServicesProvider analytics and outside pages', () => {
     expect(fakes.analytics.screens).toEqual([...before, 'App Launch']);
   });
 
+  it('drops the late report of a screen whose opening another screen has followed; the launch does not count', async () => {
+    const { services, fakes } = setUp();
+    const slow = services.screenReportMark();
+    services.gaTrackLaunch();
+    const early = services.screenReportMark();
+    services.gaTrackPage('RegisterPage', early); // nothing came between: reported
+    const left = services.screenReportMark();
+    services.gaTrackPage('LoginPage'); // the user has moved on
+    services.gaTrackPage('RegisterPage', left);
+    services.gaTrackPage('RegisterPage', slow);
+    await settle();
+    expect(fakes.settings.get('ACTIVEPAGE')).toBe('LoginPage');
+    expect(fakes.analytics.screens).toEqual(['App Launch', 'RegisterPage', 'LoginPage']);
+  });
+
   it('reports events as Click_Event', async () => {
     const { services, fakes } = setUp();
     services.gaTrackEvent('SettingsPage', 'Notification Changed');

@@ -93,6 +93,8 @@ export class CommonServicesProvider {
   private readonly headers: Record<string, string> = { ...FIXED_HEADERS };
   private platform?: Promise<string>;
   private screenReported = false;
+  /** Screen reports so far (the launch report is none): see `screenReportMark`. */
+  private screenReports = 0;
   private readonly contentRequests = new Map<string, Promise<unknown>>();
   /** Answers fetched for a screen being opened, handed to the first request for them. */
   private readonly fetchedAhead = new Map<string, Promise<unknown>>();
@@ -514,11 +516,27 @@ export class CommonServicesProvider {
    */
   gaTrackLaunch(): void {
     const shown = this.screenReported ? this.localSettings.get('ACTIVEPAGE') : null;
-    this.gaTrackPage('App Launch');
+    this.report('App Launch');
     if (shown !== null) this.localSettings.set('ACTIVEPAGE', shown);
   }
 
-  gaTrackPage(name: string): void {
+  /**
+   * A mark for a screen that reports itself at the end of an opening that waits
+   * for the network: handed back to `gaTrackPage`, the late report is dropped
+   * when another screen has reported meanwhile, since the user has moved on and
+   * the back button must read the screen now shown.
+   */
+  screenReportMark(): number {
+    return this.screenReports;
+  }
+
+  gaTrackPage(name: string, since?: number): void {
+    if (since !== undefined && since !== this.screenReports) return;
+    this.screenReports++;
+    this.report(name);
+  }
+
+  private report(name: string): void {
     this.screenReported = true;
     try {
       this.localSettings.set('ACTIVEPAGE', name);
