@@ -80,7 +80,7 @@ test.describe('visa information', () => {
     await search.fill('النرويج');
     await countries(page).first().click();
     await expect(missionRows(page).nth(0)).toContainText('غير متوفر');
-    await expect(missionRows(page).nth(0).locator('ion-icon[name="chevron-forward-outline"]')).toHaveCount(0);
+    await expect(missionRows(page).nth(0).locator('.rows__arrow')).toHaveCount(0);
     await missionRows(page).nth(0).click();
     await expect(page).toHaveURL(/\/visa-detail$/);
     await shot(page, 'visa-detail-ar');

@@ -1,6 +1,5 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import {
   businessOutline,
   chevronForwardOutline,
@@ -28,10 +27,17 @@ import { findById } from '../../providers/missions/foreign-mission-rules';
 
 interface MissionRow {
   headingKey: string;
-  icon: string;
+  icon: readonly GlyphShape[];
   id: unknown;
   open: () => void;
 }
+
+// The icons drawn inline: an icon element each costs a shadow root and a render while the screen opens.
+const EMBASSY = glyphShapes(businessOutline);
+const CONSULATE = glyphShapes(flagOutline);
+const FOREIGN_MISSIONS = glyphShapes(globeOutline);
+const ARROW = glyphShapes(chevronForwardOutline);
+const WARNING = glyphShapes(warningOutline);
 
 /** One destination's visa requirements by passport type, with the missions that serve it. */
 @Component({
@@ -45,7 +51,7 @@ interface MissionRow {
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    GlyphDirective,
     IonCard,
     IonCardContent,
     TranslatePipe,
@@ -71,30 +77,31 @@ export class VisaDetailPage implements OnInit {
     { headingKey: 'VISAINFO.PRIVATELABEL', field: 'privatePassport' },
   ];
   readonly missionRows: MissionRow[];
+  readonly arrow = ARROW;
+  readonly warning = WARNING;
   readonly moreInformation = computed(() => textOf(this.item, 'url'));
   readonly moreInformationLink = computed(() => webLink(this.moreInformation()));
   readonly showRemarks = computed(() => !!this.text('notes') || !!this.moreInformation());
 
   constructor() {
-    addIcons({ businessOutline, flagOutline, globeOutline, chevronForwardOutline, warningOutline });
     const item = navParams<{ item: MissionEntry }>().item;
     this.item = item && typeof item === 'object' ? item : {};
     this.missionRows = [
       {
         headingKey: 'VISAINFO.KESTRIAEMBASSYLABEL',
-        icon: 'business-outline',
+        icon: EMBASSY,
         id: this.item['kestriaMissionID'],
         open: () => this.goToKestriaMission('1'),
       },
       {
         headingKey: 'VISAINFO.KESTRIACONSULATELABEL',
-        icon: 'flag-outline',
+        icon: CONSULATE,
         id: this.item['kestriaConsulateID'],
         open: () => this.goToKestriaMission('2'),
       },
       {
         headingKey: 'HOME.FOREIGNMISSIONS',
-        icon: 'globe-outline',
+        icon: FOREIGN_MISSIONS,
         id: this.item['foreignMissionID'],
         open: () => this.goToForeignMission(),
       },
