@@ -1,3 +1,5 @@
+import { Gate } from '../platform/gate';
+
 interface Job {
   key: string;
   rank: number;
@@ -13,8 +15,7 @@ interface Job {
 export class PreloadQueue {
   private readonly jobs: Job[] = [];
   private pumping = false;
-  private held: Promise<void> | null = null;
-  private release: () => void = () => undefined;
+  private readonly gate = new Gate();
 
   constructor(
     private readonly start: Promise<void>,
@@ -47,13 +48,11 @@ export class PreloadQueue {
 
   /** No new job starts until `resume()`. */
   pause(): void {
-    this.held ??= new Promise<void>((resolve) => (this.release = resolve));
+    this.gate.close();
   }
 
   resume(): void {
-    const release = this.release;
-    this.held = null;
-    release();
+    this.gate.open();
   }
 
   /** Keys still waiting, in the order they will run. */
@@ -71,8 +70,8 @@ export class PreloadQueue {
     await this.start;
     while (this.jobs.length) {
       await this.idle();
-      if (this.held) {
-        await this.held;
+      if (this.gate.isClosed) {
+        await this.gate.passed();
         continue;
       }
       const job = this.jobs.shift()!;

@@ -43,6 +43,7 @@ import {
   unwrapFailure,
   usableSessionId,
 } from './web-service-rules';
+import { Gate } from '../../platform/gate';
 
 export type Language = 'en' | 'ar';
 
@@ -99,8 +100,7 @@ export class CommonServicesProvider {
   /** Answers fetched for a screen being opened, handed to the first request for them. */
   private readonly fetchedAhead = new Map<string, Promise<unknown>>();
   /** Set while a tapped screen loads: the background refresh starts nothing new until it opens. */
-  private backgroundHold: Promise<void> | null = null;
-  private releaseBackground: () => void = () => undefined;
+  private readonly background = new Gate();
   /** Counts sign-outs, so that an answer asked for before one is known to be stale. */
   private signOuts = 0;
 
@@ -299,7 +299,7 @@ export class CommonServicesProvider {
 
   /** The next of `queue` once no tapped screen is loading. */
   private async nextBackground<T>(queue: T[]): Promise<T | undefined> {
-    while (this.backgroundHold) await this.backgroundHold;
+    await this.background.passed();
     return queue.shift();
   }
 
@@ -309,13 +309,11 @@ export class CommonServicesProvider {
    * under way go on. `resumeBackground()` lets it go on.
    */
   holdBackground(): void {
-    this.backgroundHold ??= new Promise<void>((resolve) => (this.releaseBackground = resolve));
+    this.background.close();
   }
 
   resumeBackground(): void {
-    const release = this.releaseBackground;
-    this.backgroundHold = null;
-    release();
+    this.background.open();
   }
 
   /**
