@@ -45,9 +45,17 @@ import {
   SYSTEM_CHROME,
 } from './ports';
 
+const STORE_NAME = '__kavodb';
+
+/** Ionic Storage, with its own fallbacks (local storage) where IndexedDB cannot be opened. */
+function ionicStorage(): Promise<RawStore> {
+  return import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: STORE_NAME }).create());
+}
+
 /**
- * The key-value store is Ionic Storage on every platform (IndexedDB in the web
- * view). Its code (with localforage) loads once the first screen is painted
+ * The key-value store: IndexedDB in the web view on every platform, in the
+ * database Ionic Storage made, read and written directly; Ionic Storage where
+ * IndexedDB cannot be opened. Its code loads once the first screen is painted
  * instead of before it; the ordered store holds the operations until it is open.
  * On phones `wrap` sends the personal records to secure storage.
  */
@@ -55,8 +63,12 @@ function keyValueStore(
   wrap?: (plain: RawStore) => RawStore & { migrate(): Promise<void> },
 ): OrderedKeyValueStore {
   const opened = afterFirstPaint()
-    .then(() => import('@ionic/storage-angular'))
-    .then(({ Storage }) => new Storage({ name: '__kavodb' }).create());
+    .then(() => import('./indexed-db-store'))
+    .then(({ openIndexedDbStore }) => openIndexedDbStore(STORE_NAME, '_ionickv'))
+    .catch((error) => {
+      console.warn('IndexedDB could not be opened; the key-value store falls back to Ionic Storage', error);
+      return ionicStorage();
+    });
   const plain: RawStore = {
     get: (key) => opened.then((storage) => storage.get(key)),
     set: (key, value) => opened.then((storage) => storage.set(key, value)),
