@@ -123,6 +123,19 @@ test.describe('the store earlier versions left', () => {
   });
 });
 
+test('where IndexedDB cannot be opened the records are kept in local storage', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('refused', 'InvalidStateError');
+    };
+  });
+  await page.goto('/faq');
+  await expect(page.locator('.faq__category')).toHaveCount(5);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('__kavodb/'))))
+    .toContain('__kavodb/_ionickv/KAVO_FAQ_JSON');
+});
+
 test.describe('session', () => {
   for (const [name, sessionId] of [
     ['no header can carry', 'جلسة\n1'],

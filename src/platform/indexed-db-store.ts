@@ -1,6 +1,14 @@
 import { del, get, promisifyRequest, set, UseStore } from 'idb-keyval';
 import { RawStore } from './ordered-store';
 
+/** The key-value records in IndexedDB; with Ionic Storage and its own fallbacks where it cannot be opened. */
+export function openKeyValueStore(name: string): Promise<RawStore> {
+  return openIndexedDbStore(name, '_ionickv').catch((error) => {
+    console.warn('IndexedDB could not be opened: the key-value store is Ionic Storage', error);
+    return import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name }).create());
+  });
+}
+
 /**
  * The key-value records read and written straight in IndexedDB, in the database and object store Ionic
  * Storage keeps them in (values as they are, under their own keys), so what earlier versions stored is

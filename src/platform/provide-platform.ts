@@ -45,18 +45,11 @@ import {
   SYSTEM_CHROME,
 } from './ports';
 
-const STORE_NAME = '__kavodb';
-
-/** Ionic Storage, with its own fallbacks (local storage) where IndexedDB cannot be opened. */
-function ionicStorage(): Promise<RawStore> {
-  return import('@ionic/storage-angular').then(({ Storage }) => new Storage({ name: STORE_NAME }).create());
-}
-
 /**
  * The key-value store: IndexedDB in the web view on every platform, in the
- * database Ionic Storage made, read and written directly; Ionic Storage where
- * IndexedDB cannot be opened. Its code loads once the first screen is painted
- * instead of before it; the ordered store holds the operations until it is open.
+ * database Ionic Storage made (Ionic Storage where IndexedDB cannot be opened).
+ * Its code loads once the first screen is painted instead of before it; the
+ * ordered store holds the operations until it is open.
  * On phones `wrap` sends the personal records to secure storage.
  */
 function keyValueStore(
@@ -64,11 +57,7 @@ function keyValueStore(
 ): OrderedKeyValueStore {
   const opened = afterFirstPaint()
     .then(() => import('./indexed-db-store'))
-    .then(({ openIndexedDbStore }) => openIndexedDbStore(STORE_NAME, '_ionickv'))
-    .catch((error) => {
-      console.warn('IndexedDB could not be opened; the key-value store falls back to Ionic Storage', error);
-      return ionicStorage();
-    });
+    .then(({ openKeyValueStore }) => openKeyValueStore('__kavodb'));
   const plain: RawStore = {
     get: (key) => opened.then((storage) => storage.get(key)),
     set: (key, value) => opened.then((storage) => storage.set(key, value)),
