@@ -104,8 +104,8 @@ export class RankedPreloading implements PreloadingStrategy {
             ? services.prefetchContent(document)
             : services.prefetchContent(...document));
         }
-        // Fetched beside the screen's own code when the user is quicker than the preloading.
-        void presenter.preload().catch(() => undefined);
+        // The overlays' code is not fetched here: it would share the network with the screen's code and
+        // document. A screen that shows an indicator first fetches it itself, else the queue does.
       } else if (event instanceof NavigationEnd) {
         const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));

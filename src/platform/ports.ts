@@ -8,7 +8,7 @@ import { InjectionToken } from '@angular/core';
 
 export type Unsubscribe = () => void;
 
-/** Asynchronous JSON store (`__kavodb`); operations apply in the order issued. */
+/** Asynchronous JSON store (`__kavodb`); the operations on a key apply in the order issued. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;

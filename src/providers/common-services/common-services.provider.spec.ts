@@ -513,6 +513,28 @@ describe('CommonServicesProvider content cache', () => {
     expect(fakes.http.requestsTo('register/lookup')).toHaveLength(1);
   });
 
+  it('writes what the refresh fetched only once a tapped screen has opened, and hands it to that screen', async () => {
+    const { services, fakes } = setUp();
+    let answer: () => void = () => undefined;
+    fakes.http.on(
+      'getContentByServiceId',
+      () => new Promise((resolve) => (answer = () => resolve(json({ publishDate: 'new', v: 2 })))),
+    );
+    const refresh = services.fetchContentWebService('KAVO_FAQ_JSON');
+    await settle();
+    services.holdBackground();
+    answer();
+    await settle(20);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toBeNull();
+    const shown: unknown[] = [];
+    await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
+    expect(shown).toEqual([{ publishDate: 'new', v: 2 }]);
+    expect(fakes.http.requestsTo('KAVO_FAQ_JSON')).toHaveLength(1);
+    services.resumeBackground();
+    await refresh;
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', v: 2 });
+  });
+
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));

@@ -377,20 +377,40 @@ export class CommonServicesProvider {
   }
 
   async fetchContentWebService(serviceName: string): Promise<void> {
+    let document: unknown;
     try {
-      const document = await this.requestContent(serviceName);
-      if (isContentDocument(document)) await this.store.set(serviceName, document);
-      else console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
+      document = await this.requestContent(serviceName);
     } catch {
       // Background refresh: the old copy stays and nothing is shown.
+      return;
     }
+    if (!isContentDocument(document)) {
+      console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
+      return;
+    }
+    // A screen opened meanwhile that asks for the document takes this answer.
+    const held = Promise.resolve(document);
+    if (this.background.isClosed && !this.fetchedAhead.has(serviceName))
+      this.fetchedAhead.set(serviceName, held);
+    await this.storeInBackground(serviceName, document);
+    if (this.fetchedAhead.get(serviceName) === held) this.fetchedAhead.delete(serviceName);
   }
 
   getRegisterLookUp(): void {
     this.getWebService(LOOKUP_PATH, 'kavo').then(
-      (lookups) => (isLookupsRecord(lookups) ? this.store.set('ROTLOOKUP', lookups) : undefined),
+      (lookups) => (isLookupsRecord(lookups) ? this.storeInBackground('ROTLOOKUP', lookups) : undefined),
       () => undefined,
     );
+  }
+
+  /**
+   * Stores what the background fetched once no tapped screen is loading:
+   * IndexedDB starts a read only after every write issued before it, so the
+   * screen's own read would wait for these large documents to be written.
+   */
+  private async storeInBackground(key: string, value: unknown): Promise<void> {
+    await this.background.passed();
+    await this.store.set(key, value).catch(() => undefined);
   }
 
   /**
