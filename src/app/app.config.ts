@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   Injectable,
@@ -88,6 +89,11 @@ export class RankedPreloading implements PreloadingStrategy {
     const services = inject(CommonServicesProvider);
     // The overlays' code first: a screen's first fetch shows the loading indicator.
     void this.queue.add('overlays', -1, () => presenter.preload());
+    // Then what every lazy screen draws is built once out of sight, so no first opening builds it first.
+    const injector = inject(EnvironmentInjector);
+    void this.queue.add('screen-warm-up', -1, () =>
+      import('../components/warm-up/screen-warm-up').then((m) => m.warmUpScreens(injector)),
+    );
     let navigations = 0;
     const resume = () => {
       this.queue.resume();
