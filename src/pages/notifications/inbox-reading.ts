@@ -1,3 +1,4 @@
+import { fetchRequest } from '../../platform/fetch-request';
 import type { HttpAnswer, HttpRequest } from '../../platform/ports';
 
 /** What the page asks of the inbox's worker: send one request, or give one up. */
@@ -29,24 +30,18 @@ export async function readAnswer(
   tell: (news: ReaderNews) => void,
   signal?: AbortSignal,
 ): Promise<void> {
-  let head: Pick<HttpAnswer, 'status' | 'headers'>;
-  let body: string;
+  let answer: { head: Pick<HttpAnswer, 'status' | 'headers'>; body: string };
   try {
-    const response = await send(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: 'omit',
-      signal,
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    head = { status: response.status, headers };
-    const elements = response.status === 200 ? new LeadingElements(leading) : null;
-    body = await bodyOf(response, elements, (records) => tell({ id, kind: 'leading', records }));
+    const { response, head } = await fetchRequest(request, signal, send);
+    const elements = head.status === 200 ? new LeadingElements(leading) : null;
+    answer = {
+      head,
+      body: await bodyOf(response, elements, (records) => tell({ id, kind: 'leading', records })),
+    };
   } catch (error) {
     return tell({ id, kind: 'failed', reason: String(error) });
   }
+  const { head, body } = answer;
   let parsed: unknown;
   try {
     // Only a 200 is parsed here: any other answer goes on as its text, as it always did.
