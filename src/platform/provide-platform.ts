@@ -43,6 +43,7 @@ import {
   SETTINGS_STORE,
   SHARE_SHEET,
   SYSTEM_CHROME,
+  WORKER_REQUESTS,
 } from './ports';
 
 /**
@@ -152,6 +153,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: KEY_VALUE_STORE, useValue: keyValueStore() },
     { provide: SETTINGS_STORE, useValue: new LocalStorageSettingsStore() },
     { provide: HTTP_TRANSPORT, useValue: new FetchHttpTransport() },
+    { provide: WORKER_REQUESTS, useValue: typeof Worker === 'function' },
     { provide: NETWORK_STATUS, useValue: new BrowserNetworkStatus() },
     { provide: DEVICE_INFO, useValue: new BrowserDeviceInfo() },
     { provide: GEOLOCATION, useValue: new BrowserGeolocation() },

@@ -10,6 +10,7 @@ import {
   HTTP_TRANSPORT,
   HttpAnswer,
   HttpRequest,
+  HttpTransport,
   KEY_VALUE_STORE,
   NETWORK_STATUS,
   SETTINGS_STORE,
@@ -125,8 +126,14 @@ export class CommonServicesProvider {
     return this.request<T>('GET', servicePath, selector);
   }
 
-  postWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
-    return this.request<T>('POST', servicePath, selector, body);
+  /** `via`: a transport of the caller's own (one that reads the answer off the page's thread, say). */
+  postWebService<T = unknown>(
+    servicePath: string,
+    body: unknown,
+    selector: string,
+    via?: HttpTransport,
+  ): Promise<T> {
+    return this.request<T>('POST', servicePath, selector, body, undefined, via);
   }
 
   putWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
@@ -194,6 +201,7 @@ export class CommonServicesProvider {
     selector: string,
     body?: unknown,
     accept?: (answer: ExtractedAnswer) => boolean,
+    transport: HttpTransport = this.transport,
   ): Promise<T> {
     if (!(await this.isOnline())) throw OFFLINE_MARKER;
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
@@ -202,7 +210,7 @@ export class CommonServicesProvider {
     const signOuts = this.signOuts;
     let answer: HttpAnswer;
     try {
-      answer = await this.transport.send({ method, url, headers, body: text });
+      answer = await transport.send({ method, url, headers, body: text });
     } catch (error) {
       console.debug(`[http] ${method} ${url} failed without an answer`);
       throw this.handleError(error);
