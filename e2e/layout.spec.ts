@@ -97,7 +97,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'mission-details',
     open: async (page) => {
       await page.goto('/foreign-missions');
-      await currentScreen(page).locator('ion-item.mission').first().click();
+      await currentScreen(page).locator('button.mission').first().click();
       await expect(page).toHaveURL(/mission-details/);
     },
   },
