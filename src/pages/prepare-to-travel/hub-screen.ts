@@ -5,7 +5,6 @@ import {
   banOutline,
   bookOutline,
   cardOutline,
-  chevronForwardOutline,
   colorPaletteOutline,
   documentTextOutline,
   mapOutline,
@@ -20,7 +19,7 @@ import { CommonServicesProvider } from '../../providers/common-services/common-s
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { entryAddress, HubEntry } from './hub-rules';
 
-/** The entries' icons by name, drawn inline: an icon element per row costs a shadow root and a render. */
+/** The entries' icons by name, drawn inline by the entry rows. */
 const GLYPHS: Readonly<Record<string, readonly GlyphShape[]>> = Object.fromEntries(
   Object.entries({
     'airplane-outline': airplaneOutline,
@@ -34,7 +33,6 @@ const GLYPHS: Readonly<Record<string, readonly GlyphShape[]>> = Object.fromEntri
     'speedometer-outline': speedometerOutline,
   }).map(([name, icon]) => [name, glyphShapes(icon)]),
 );
-const ARROW = glyphShapes(chevronForwardOutline);
 
 /** What the two travel hubs share: their document, the parameter map and the opening of links. */
 export abstract class HubScreen {
@@ -49,7 +47,6 @@ export abstract class HubScreen {
   protected abstract readonly introKey: string;
 
   readonly glyphs = GLYPHS;
-  readonly arrow = ARROW;
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_AND_TRAVEL_INFO';
   protected readonly document = signal<unknown>(null);
   readonly configObj = signal<Record_ | null>(null);

@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlyphDirective } from '../../components/glyph/glyph';
 import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { InnerLinkClickDirective } from '../../directives/inner-link-click/inner-link-click.directive';
 import { PREPARE_ENTRIES } from './hub-rules';
+import { HubEntryComponent } from './hub-entry.component';
 import { HubScreen } from './hub-screen';
 
 /** For Kestrians about to travel: an introduction, the visa list and outside services. */
@@ -17,7 +17,7 @@ import { HubScreen } from './hub-screen';
   imports: [
     IonContent,
     IonList,
-    GlyphDirective,
+    HubEntryComponent,
     PressRippleDirective,
     TranslatePipe,
     ScreenHeaderComponent,

@@ -6,7 +6,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
-import { GlyphDirective } from '../../components/glyph/glyph';
 import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { InnerLinkClickDirective } from '../../directives/inner-link-click/inner-link-click.directive';
@@ -17,6 +16,7 @@ import {
   LinkButtonSpec,
 } from '../../providers/common-services/bilingual-rules';
 import { VISIT_ENTRIES } from '../prepare-to-travel/hub-rules';
+import { HubEntryComponent } from '../prepare-to-travel/hub-entry.component';
 import { HubScreen } from '../prepare-to-travel/hub-screen';
 
 /** The social buttons with their action words, in screen order. */
@@ -46,7 +46,7 @@ const SOCIAL: readonly (LinkButtonSpec & { type: string })[] = [
   imports: [
     IonContent,
     IonList,
-    GlyphDirective,
+    HubEntryComponent,
     PressRippleDirective,
     IonIcon,
     IonButton,
