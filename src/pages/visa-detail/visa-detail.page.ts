@@ -1,12 +1,9 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { DetailRowComponent } from '../../components/detail-row/detail-row.component';
+import { NgTemplateOutlet } from '@angular/common';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphDirective, GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import {
@@ -46,14 +43,11 @@ const WARNING = glyphShapes(warningOutline);
   styleUrl: 'visa-detail.page.scss',
   imports: [
     ServerImageComponent,
-    DetailRowComponent,
+    NgTemplateOutlet,
+    PressRippleDirective,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
     GlyphDirective,
-    IonCard,
-    IonCardContent,
     TranslatePipe,
     ScreenHeaderComponent,
   ],
