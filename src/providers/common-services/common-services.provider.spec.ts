@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { FetchHttpTransport } from '../../platform/browser/browser-platform';
 import { NativeHttpTransport } from '../../platform/capacitor/capacitor-platform';
 import { HTTP_TRANSPORT } from '../../platform/ports';
@@ -676,6 +677,40 @@ describe('CommonServicesProvider answers that are no document', () => {
     services.getRegisterLookUp();
     await settle();
     expect(await fakes.store.get('ROTLOOKUP')).toEqual({ country_list: [1] });
+  });
+});
+
+describe('CommonServicesProvider language', () => {
+  it('a switch changes the texts and the direction; asking again for the language in use changes nothing', async () => {
+    const { services } = setUp();
+    const translate = TestBed.inject(TranslateService);
+    await settle();
+    const changes: string[] = [];
+    translate.onLangChange.subscribe(({ lang }) => changes.push(lang));
+    translate.onFallbackLangChange.subscribe(({ lang }) => changes.push(`fallback ${lang}`));
+
+    services.applyLanguage('en');
+    await settle();
+    expect(changes).toEqual([]);
+
+    services.applyLanguage('ar');
+    await settle();
+    expect(changes).toEqual(expect.arrayContaining(['ar', 'fallback ar']));
+    expect([translate.getCurrentLang(), document.documentElement.dir, services.language()]).toEqual([
+      'ar',
+      'rtl',
+      'ar',
+    ]);
+
+    changes.length = 0;
+    services.applyLanguage('ar');
+    await settle();
+    expect(changes).toEqual([]);
+    services.changeLanguage('en');
+    await settle();
+    expect([translate.getCurrentLang(), document.documentElement.dir, document.documentElement.lang]).toEqual(
+      ['en', 'ltr', 'en'],
+    );
   });
 });
 

@@ -521,8 +521,9 @@ export class CommonServicesProvider {
 
   /** Makes the code the translation language and sets the direction, without storing it. */
   applyLanguage(code: Language): void {
-    this.translate.setFallbackLang(code);
-    this.translate.use(code);
+    // Asking again for the language in use would still make every text on screen translate itself anew.
+    if (this.translate.getFallbackLang() !== code) this.translate.setFallbackLang(code);
+    if (this.translate.getCurrentLang() !== code || this.language() !== code) this.translate.use(code);
     this.language.set(code);
     const root = this.document.documentElement;
     root.dir = code === 'en' ? 'ltr' : 'rtl';
