@@ -110,8 +110,8 @@ export class RankedPreloading implements PreloadingStrategy {
             ? services.prefetchContent(document)
             : services.prefetchContent(...document));
         }
-        // The overlays' code is not fetched here: it would share the network with the screen's code and
-        // document. A screen that shows an indicator first fetches it itself, else the queue does.
+        // Fetched beside the screen's own code when the user is quicker than the preloading.
+        void presenter.preload().catch(() => undefined);
       } else if (event instanceof NavigationEnd) {
         const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));
