@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { afterNextRender, Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -82,8 +82,6 @@ export class EmbassiesPage implements OnInit {
   );
   readonly selectedSortType = signal<'name' | 'distance'>('name');
   readonly userlocation = signal<Position | null>(null);
-  /** The pull to refresh is out of sight at rest: built once the screen is out, it leaves its frames alone. */
-  readonly refresherShown = signal(false);
   /** The lists were last built while no position was stored, so they carry no distances. */
   private builtWithoutPosition = false;
 
@@ -95,9 +93,6 @@ export class EmbassiesPage implements OnInit {
 
   constructor() {
     addIcons({ locationOutline, 'sort-a-z': SORT_A_Z_ICON });
-    afterNextRender(() =>
-      requestAnimationFrame(() => void whenIdle(300).then(() => this.refresherShown.set(true))),
-    );
   }
 
   ngOnInit(): void {
