@@ -125,10 +125,12 @@ export async function benchInbox({ appUrl, standinUrl, chromiumPath }) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl));
       const pick = (key) => median(runs.map((run) => run[key] ?? 0));
+      // A request sent from a worker is not among the page's resources: its end is not known here.
+      const answered = runs.filter((run) => run.fromAnswer !== null);
       results.push({
         records: count,
         firstRowsMs: pick('fromStart'),
-        firstRowsAfterAnswerMs: pick('fromAnswer'),
+        firstRowsAfterAnswerMs: answered.length ? median(answered.map((run) => run.fromAnswer)) : null,
         scrollP95FrameMs: pick('p95FrameMs'),
         scrollLongestFrameMs: pick('longestFrameMs'),
         scrollFramesOver50ms: pick('framesOver50ms'),
@@ -148,7 +150,7 @@ export function formatInbox(results) {
   return results.map(
     (r) =>
       `inbox ${r.records} records (median of ${RUNS}): first rows ${r.firstRowsMs.toFixed(0)} ms ` +
-      `(${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer); scrolling: p95 frame ` +
+      `(${r.firstRowsAfterAnswerMs === null ? 'answer read in a worker' : `${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer`}); scrolling: p95 frame ` +
       `${r.scrollP95FrameMs.toFixed(1)} ms, longest ${r.scrollLongestFrameMs.toFixed(0)} ms, ` +
       `${r.scrollFramesOver50ms} frames over 50 ms, long tasks ${r.scrollLongTaskMs.toFixed(0)} ms, ` +
       `${r.rowsRenderedAfterScroll} rows rendered`,

@@ -36,7 +36,7 @@ const SCREENS = [
   {
     name: 'visit Kestria',
     tap: tile('Visit Kingdom of Kestria'),
-    content: '[data-testid=hub-entries] ion-item',
+    content: '[data-testid=hub-entries] > *',
   },
   {
     name: 'foreign missions',
@@ -46,7 +46,7 @@ const SCREENS = [
   {
     name: 'prepare to travel',
     tap: tile('Prepare To Travel'),
-    content: '[data-testid=hub-entries] ion-item',
+    content: '[data-testid=hub-entries] > *',
   },
   { name: 'inbox', tap: (page) => current(page).locator('.bell'), content: 'ion-item.notification' },
   { name: 'about', menu: true, tap: menuEntry('About'), content: '[data-testid=about-version]' },
@@ -60,14 +60,14 @@ const SCREENS = [
   {
     name: 'visa list',
     path: [tile('Prepare To Travel')],
-    tap: (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
+    tap: (page) => current(page).locator('[data-testid=hub-entries] > *').first(),
     content: '.country',
   },
   {
     name: 'visa detail',
     path: [
       tile('Prepare To Travel'),
-      (page) => current(page).locator('[data-testid=hub-entries] ion-item').first(),
+      (page) => current(page).locator('[data-testid=hub-entries] > *').first(),
     ],
     tap: (page) => current(page).locator('.country').first(),
     content: '[data-testid=mission-row]',

@@ -10,7 +10,7 @@ import {
   setNetwork,
 } from './support';
 
-const rows = (page: Page) => currentScreen(page).locator('ion-item.mission');
+const rows = (page: Page) => currentScreen(page).locator('button.mission');
 
 async function chooseType(page: Page, name: string) {
   await currentScreen(page).getByTestId('organization').click();

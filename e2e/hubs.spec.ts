@@ -30,7 +30,7 @@ test.describe('travel hubs', () => {
       await expect(intro).toContainText(
         lang === 'en' ? 'Before you leave the Kingdom' : 'قبل مغادرة المملكة',
       );
-      const entries = screen.getByTestId('hub-entries').locator('ion-item');
+      const entries = screen.getByTestId('hub-entries').locator('.hub__entry');
       await expect(entries).toHaveCount(5);
       await shot(page, `prepare-${lang}`);
       await noSeriousFindings(page, `prepare ${lang}`);
@@ -87,14 +87,14 @@ test.describe('travel hubs', () => {
       expect(
         await intro.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
       ).toBeGreaterThan(0);
-      await expect(screen.getByTestId('hub-entries').locator('ion-item')).toHaveCount(4);
+      await expect(screen.getByTestId('hub-entries').locator('.hub__entry')).toHaveCount(4);
       await expect(screen.getByTestId('hub-social').locator('ion-button')).toHaveCount(5);
       await shot(page, `visit-${lang}`);
       await noSeriousFindings(page, `visit ${lang}`);
       await firstLinkOpensOutside(page, intro);
 
       const before = (await openedPages(page)).length;
-      await screen.getByTestId('hub-entries').locator('ion-item').last().click();
+      await screen.getByTestId('hub-entries').locator('.hub__entry').last().click();
       await screen.locator('[data-type="CONTACTNUMBER"]').click();
       expect((await openedPages(page)).slice(before)).toEqual([
         `https://evisa.gov.ks/${lang}`,

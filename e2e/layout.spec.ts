@@ -97,7 +97,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'mission-details',
     open: async (page) => {
       await page.goto('/foreign-missions');
-      await currentScreen(page).locator('ion-item.mission').first().click();
+      await currentScreen(page).locator('button.mission').first().click();
       await expect(page).toHaveURL(/mission-details/);
     },
   },
@@ -280,10 +280,10 @@ test.describe('on a phone at normal text', () => {
         .first();
       await expect.poll(() => mirrored(register)).toBe(lang === 'ar');
       await page.goto('/prepare-to-travel');
-      const flight = currentScreen(page).locator('[data-type="FLIGHTINFORMATION"] ion-icon[slot="start"]');
+      const flight = currentScreen(page).locator('[data-type="FLIGHTINFORMATION"] .hub__icon');
       await expect.poll(() => mirrored(flight)).toBe(lang === 'ar');
       // Its neighbours are no arrows: they stay as drawn.
-      const passport = currentScreen(page).locator('[data-type="PASSPORTRENEW"] ion-icon[slot="start"]');
+      const passport = currentScreen(page).locator('[data-type="PASSPORTRENEW"] .hub__icon');
       expect(await mirrored(passport)).toBe(false);
     }
   });

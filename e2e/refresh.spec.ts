@@ -9,7 +9,7 @@ const SCREENS = [
   },
   {
     url: '/foreign-missions',
-    rows: 'ion-item.mission',
+    rows: 'button.mission',
     service: 'getContentByServiceId/1.0?serviceName=KAVO_FOREIGN_MISSION_JSON',
   },
   {

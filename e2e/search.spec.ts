@@ -4,7 +4,7 @@ import { currentScreen, expect } from './support';
 const SCREENS = [
   { url: '/visa-info', rows: '.country' },
   { url: '/embassies', rows: 'button.mission' },
-  { url: '/foreign-missions', rows: 'ion-item.mission' },
+  { url: '/foreign-missions', rows: 'button.mission' },
 ] as const;
 
 const TEXTS = {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import {
   configurationApplied,
   expect,
@@ -74,6 +75,65 @@ test.describe('answers of the wrong shape', () => {
     await page.getByTestId('help-tile').click();
     await expect(page.getByTestId('help-overlay').getByRole('button', { name: /^\+/ })).toBeVisible();
   });
+});
+
+test.describe('the store earlier versions left', () => {
+  test('is read and written as it was: its database, object stores and records', async ({ page }) => {
+    const faq = JSON.parse(readFileSync('standin/content/KAVO_FAQ_JSON.json', 'utf8'));
+    faq.faqs[0].categoryEN = 'Kept from before';
+    // Any page of the app's origin, to lay the database down before the app starts.
+    await page.goto('/assets/i18n/en.json');
+    await page.evaluate(
+      (document) =>
+        new Promise<void>((resolve, reject) => {
+          // As Ionic Storage left it: version 2, with localforage's blob check store beside the records.
+          const open = indexedDB.open('__kavodb', 2);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('_ionickv');
+            open.result.createObjectStore('local-forage-detect-blob-support');
+          };
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const write = db.transaction('_ionickv', 'readwrite');
+            write.objectStore('_ionickv').put(document, 'KAVO_FAQ_JSON');
+            write.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+      faq,
+    );
+    await page.goto('/faq');
+    await expect(page.locator('.faq__category').first()).toContainText('Kept from before');
+    // A record the app writes at every start lands beside the old ones.
+    await expect.poll(() => stored(page, 'UDID')).not.toBeNull();
+    const shape = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('__kavodb');
+          open.onsuccess = () => {
+            resolve({ version: open.result.version, stores: [...open.result.objectStoreNames].sort() });
+            open.result.close();
+          };
+        }),
+    );
+    expect(shape).toEqual({ version: 2, stores: ['_ionickv', 'local-forage-detect-blob-support'] });
+  });
+});
+
+test('where IndexedDB cannot be opened the records are kept in local storage', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('refused', 'InvalidStateError');
+    };
+  });
+  await page.goto('/faq');
+  await expect(page.locator('.faq__category')).toHaveCount(5);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('__kavodb/'))))
+    .toContain('__kavodb/_ionickv/KAVO_FAQ_JSON');
 });
 
 test.describe('session', () => {

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   Injectable,
@@ -88,6 +89,11 @@ export class RankedPreloading implements PreloadingStrategy {
     const services = inject(CommonServicesProvider);
     // The overlays' code first: a screen's first fetch shows the loading indicator.
     void this.queue.add('overlays', -1, () => presenter.preload());
+    // Then what every lazy screen draws is built once out of sight, so no first opening builds it first.
+    const injector = inject(EnvironmentInjector);
+    void this.queue.add('screen-warm-up', -1, () =>
+      import('../components/warm-up/screen-warm-up').then((m) => m.warmUpScreens(injector)),
+    );
     let navigations = 0;
     const resume = () => {
       this.queue.resume();
@@ -104,8 +110,8 @@ export class RankedPreloading implements PreloadingStrategy {
             ? services.prefetchContent(document)
             : services.prefetchContent(...document));
         }
-        // Fetched beside the screen's own code when the user is quicker than the preloading.
-        void presenter.preload().catch(() => undefined);
+        // The overlays' code is not fetched here: it would share the network with the screen's code and
+        // document. A screen that shows an indicator first fetches it itself, else the queue does.
       } else if (event instanceof NavigationEnd) {
         const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));

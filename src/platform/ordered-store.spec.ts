@@ -30,6 +30,36 @@ describe('OrderedKeyValueStore', () => {
     await expect(store.get('configListObj')).resolves.toBeNull();
   });
 
+  it('does not hold a read of one key behind a slow write of another', async () => {
+    const raw = new SlowStore({});
+    raw.data.set('b', 'stored');
+    let finishWrite: () => void = () => undefined;
+    raw.set = (key, value) =>
+      new Promise<void>((resolve) => (finishWrite = resolve)).then(() => void raw.data.set(key, value));
+    const store = new OrderedKeyValueStore(raw);
+    const write = store.set('a', 1);
+    const readA = store.get('a');
+    await expect(store.get('b')).resolves.toBe('stored');
+    finishWrite();
+    await write;
+    await expect(readA).resolves.toBe(1);
+  });
+
+  it('holds every operation until the store is open', async () => {
+    let open: () => void = () => undefined;
+    const raw = new SlowStore({});
+    const store = new OrderedKeyValueStore(raw, new Promise<void>((resolve) => (open = resolve)));
+    raw.data.set('x', 'before');
+    const read = store.get('x');
+    let done = false;
+    void read.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(done).toBe(false);
+    raw.data.set('x', 'opened');
+    open();
+    await expect(read).resolves.toBe('opened');
+  });
+
   it('keeps a copy, so later changes to the caller object do not leak in', async () => {
     const store = new OrderedKeyValueStore(new SlowStore({}));
     const record = { list: [1] };

@@ -8,7 +8,7 @@ import { InjectionToken } from '@angular/core';
 
 export type Unsubscribe = () => void;
 
-/** Asynchronous JSON store (`__kavodb`); operations apply in the order issued. */
+/** Asynchronous JSON store (`__kavodb`); the operations on a key apply in the order issued. */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;
@@ -34,6 +34,8 @@ export interface HttpAnswer {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** The body already parsed as JSON, where the transport did it (off the page's thread); `body` is then empty. */
+  json?: unknown;
 }
 
 /** Sends one request; rejects only when no answer arrived (network failure). */
@@ -170,6 +172,11 @@ export interface PictureCapture {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE');
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('SETTINGS_STORE');
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
+/** Whether a page's worker may send requests itself: in the browser, yes; phones send through native HTTP. */
+export const WORKER_REQUESTS = new InjectionToken<boolean>('WORKER_REQUESTS', {
+  providedIn: 'root',
+  factory: () => false,
+});
 export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NETWORK_STATUS');
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO');
 export const GEOLOCATION = new InjectionToken<Geolocation>('GEOLOCATION');

@@ -43,20 +43,22 @@ import {
   SETTINGS_STORE,
   SHARE_SHEET,
   SYSTEM_CHROME,
+  WORKER_REQUESTS,
 } from './ports';
 
 /**
- * The key-value store is Ionic Storage on every platform (IndexedDB in the web
- * view). Its code (with localforage) loads once the first screen is painted
- * instead of before it; the ordered store holds the operations until it is open.
+ * The key-value store: IndexedDB in the web view on every platform, in the
+ * database Ionic Storage made (Ionic Storage where IndexedDB cannot be opened).
+ * Its code loads once the first screen is painted instead of before it; the
+ * ordered store holds the operations until it is open.
  * On phones `wrap` sends the personal records to secure storage.
  */
 function keyValueStore(
   wrap?: (plain: RawStore) => RawStore & { migrate(): Promise<void> },
 ): OrderedKeyValueStore {
   const opened = afterFirstPaint()
-    .then(() => import('@ionic/storage-angular'))
-    .then(({ Storage }) => new Storage({ name: '__kavodb' }).create());
+    .then(() => import('./indexed-db-store'))
+    .then(({ openKeyValueStore }) => openKeyValueStore('__kavodb'));
   const plain: RawStore = {
     get: (key) => opened.then((storage) => storage.get(key)),
     set: (key, value) => opened.then((storage) => storage.set(key, value)),
@@ -151,6 +153,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<Prov
     { provide: KEY_VALUE_STORE, useValue: keyValueStore() },
     { provide: SETTINGS_STORE, useValue: new LocalStorageSettingsStore() },
     { provide: HTTP_TRANSPORT, useValue: new FetchHttpTransport() },
+    { provide: WORKER_REQUESTS, useValue: typeof Worker === 'function' },
     { provide: NETWORK_STATUS, useValue: new BrowserNetworkStatus() },
     { provide: DEVICE_INFO, useValue: new BrowserDeviceInfo() },
     { provide: GEOLOCATION, useValue: new BrowserGeolocation() },

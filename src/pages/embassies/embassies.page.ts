@@ -1,5 +1,5 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { afterNextRender, Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { locationOutline } from 'ionicons/icons';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
+import { VirtualRowsDirective } from '../../components/virtual-rows/virtual-rows.directive';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { NoResultsComponent } from '../../components/search-toolbar/no-results.component';
@@ -50,7 +51,9 @@ const SEARCHED_FIELDS = ['missionNameEN', 'missionNameAR'];
   imports: [
     ListRefresherComponent,
     ServerImageComponent,
-    ScrollingModule,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    VirtualRowsDirective,
     IonContent,
     IonButton,
     IonIcon,
@@ -71,6 +74,7 @@ export class EmbassiesPage implements OnInit {
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_KSD_MISSION_JSON';
   readonly embassiesDetail = signal<MissionDirectory | null>(null);
   readonly embassyList = signal<MissionEntry[]>([]);
+  private readonly rows = viewChild(VirtualRowsDirective<MissionEntry>);
   private embassyListCopy: MissionEntry[] | null = null;
   readonly searchTerm = signal('');
   readonly noResults = computed(() =>
@@ -78,6 +82,8 @@ export class EmbassiesPage implements OnInit {
   );
   readonly selectedSortType = signal<'name' | 'distance'>('name');
   readonly userlocation = signal<Position | null>(null);
+  /** The pull to refresh is out of sight at rest: built once the screen is out, it leaves its frames alone. */
+  readonly refresherShown = signal(false);
   /** The lists were last built while no position was stored, so they carry no distances. */
   private builtWithoutPosition = false;
 
@@ -89,6 +95,9 @@ export class EmbassiesPage implements OnInit {
 
   constructor() {
     addIcons({ locationOutline, 'sort-a-z': SORT_A_Z_ICON });
+    afterNextRender(() =>
+      requestAnimationFrame(() => void whenIdle(300).then(() => this.refresherShown.set(true))),
+    );
   }
 
   ngOnInit(): void {
@@ -168,7 +177,10 @@ export class EmbassiesPage implements OnInit {
 
   filterItemsList(): void {
     const all = this.embassyListCopy ?? [];
-    this.embassyList.set(searchByFields(all, this.searchTerm(), SEARCHED_FIELDS));
+    const shown = searchByFields(all, this.searchTerm(), SEARCHED_FIELDS);
+    // Drawn at once, without waiting for the page's next check; the template then finds it shown.
+    this.rows()?.show(shown);
+    this.embassyList.set(shown);
   }
 
   name(entry: MissionEntry): string {
@@ -193,10 +205,4 @@ export class EmbassiesPage implements OnInit {
   openURL(url: string): void {
     this.services.openExternalPage(url, 'toolbar');
   }
-
-  /**
-   * Rows keep their place and show whichever entry is now at it: a keystroke rewrites the texts of the
-   * rows on screen instead of taking them out of the page and building others.
-   */
-  readonly trackEntry = (index: number) => index;
 }

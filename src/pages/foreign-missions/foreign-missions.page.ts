@@ -2,11 +2,12 @@ import { Component, computed, inject, Injector, OnInit, signal } from '@angular/
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { GlyphDirective, glyphShapes } from '../../components/glyph/glyph';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
 import { ServerImageComponent } from '../../components/server-image/server-image.component';
@@ -30,6 +31,9 @@ import {
 } from '../../providers/missions/mission-rules';
 import { ofType, titledByMission } from '../../providers/missions/foreign-mission-rules';
 
+/** The row's arrow, drawn inline: an icon element per row costs a shadow root and a render. */
+const ARROW = glyphShapes(chevronForwardOutline);
+
 export interface ForeignMissionDirectory {
   publishDate?: unknown;
   foreignMissonInfo?: unknown;
@@ -47,8 +51,9 @@ export interface ForeignMissionDirectory {
     ServerImageComponent,
     IonContent,
     IonList,
-    IonItem,
     IonIcon,
+    GlyphDirective,
+    PressRippleDirective,
     TranslatePipe,
     ScreenHeaderComponent,
     DocumentFabComponent,
@@ -63,6 +68,7 @@ export class ForeignMissionsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly unique = new UniquePipe();
+  readonly arrow = ARROW;
 
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_FOREIGN_MISSION_JSON';
   readonly missionDetail = signal<ForeignMissionDirectory | null>(null);
@@ -88,7 +94,7 @@ export class ForeignMissionsPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ caretDownOutline, chevronForwardOutline });
+    addIcons({ caretDownOutline });
   }
 
   ngOnInit(): void {

@@ -44,6 +44,11 @@ export function rowsToDraw(drawn: number, step: number): number {
   return Math.max(drawn, Math.min(drawn + ROWS_PER_FRAME, step));
 }
 
+/** While an answer arrives, its first records stand in for the list shown only where they are more rows. */
+export function listWhileLoading<T>(shown: T[], arriving: T[]): T[] {
+  return arriving.length > shown.length ? arriving : shown;
+}
+
 /** What the inbox shows besides its rows: the welcome card for an empty inbox, the failure with a retry. */
 export type InboxNote = 'none' | 'welcome' | 'failed';
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,15 +17,23 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
-import { KEY_VALUE_STORE, PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
+import {
+  HTTP_TRANSPORT,
+  KEY_VALUE_STORE,
+  PUSH_MESSAGING,
+  SETTINGS_STORE,
+  Unsubscribe,
+} from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
 import { InboxMemory } from './inbox-memory';
+import { INBOX_WORKER, InboxReader } from './inbox-reader';
 import {
   FIRST_ROWS,
   hasDetails,
   inboxNote,
+  listWhileLoading,
   NotificationRecord,
   notificationsOf,
   ROWS_PER_STEP,
@@ -58,7 +66,7 @@ import {
     ScreenHeaderComponent,
   ],
 })
-export class NotificationsPage {
+export class NotificationsPage implements OnDestroy {
   private readonly services = inject(CommonServicesProvider);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly localSettings = inject(SETTINGS_STORE);
@@ -72,9 +80,18 @@ export class NotificationsPage {
   private readonly memory = inject(InboxMemory);
   /** The list shown is the last one received, also by an earlier visit, until a load brings another. */
   readonly notificationList = this.memory.last;
+  /** The first records of an answer still arriving; shown while they are more than the list on screen. */
+  private readonly arriving = signal<NotificationRecord[]>([]);
+  private readonly listShown = computed(() => listWhileLoading(this.notificationList(), this.arriving()));
+  /** Reads the answers off the page's thread, where the platform lets a worker send requests. */
+  private readonly startWorker = inject(INBOX_WORKER);
+  private readonly reader =
+    this.startWorker && new InboxReader(this.startWorker, inject(HTTP_TRANSPORT), ROWS_PER_STEP);
+  /** Loads started, so that only the latest one shows its first records early. */
+  private loads = 0;
   readonly loadFailed = signal(false);
   readonly note = computed(() =>
-    this.showNoNotificationMessage() ? inboxNote(this.notificationList().length, this.loadFailed()) : 'none',
+    this.showNoNotificationMessage() ? inboxNote(this.listShown().length, this.loadFailed()) : 'none',
   );
   private readonly english = computed(() => this.services.language() === 'en');
 
@@ -87,9 +104,9 @@ export class NotificationsPage {
   private readonly drawnRows = signal(FIRST_ROWS);
   private drawing = false;
   readonly shownNotifications = computed(() =>
-    this.notificationList().slice(0, Math.min(this.rowCount(), this.drawnRows())),
+    this.listShown().slice(0, Math.min(this.rowCount(), this.drawnRows())),
   );
-  readonly allShown = computed(() => this.rowCount() >= this.notificationList().length);
+  readonly allShown = computed(() => this.rowCount() >= this.listShown().length);
   /** Scrolling asks for the next step only once the first one is drawn, as it did when drawn at once. */
   readonly moreRowsWanted = computed(() => !this.allShown() && this.drawnRows() >= this.rowCount());
   private stopPushRefresh: Unsubscribe | null = null;
@@ -114,8 +131,12 @@ export class NotificationsPage {
     this.stopPushRefresh = null;
   }
 
+  ngOnDestroy(): void {
+    this.reader?.close();
+  }
+
   async showMoreRows(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.rowCount.update((count) => rowsToShow(count, this.notificationList().length));
+    this.rowCount.update((count) => rowsToShow(count, this.listShown().length));
     await event.target.complete();
   }
 
@@ -123,7 +144,7 @@ export class NotificationsPage {
   private drawFirstStep(): void {
     if (this.drawing) return;
     const next = () => {
-      const step = Math.min(this.rowCount(), this.notificationList().length);
+      const step = Math.min(this.rowCount(), this.listShown().length);
       if (this.drawnRows() >= step) {
         this.drawing = false;
         // Once the list is long enough to fill the first step, rows are no longer held back.
@@ -160,16 +181,28 @@ export class NotificationsPage {
       registrationId: registrationId ?? null,
     };
     if (withIndicator) void indicator.present();
+    const load = ++this.loads;
+    // The first screenful shows as soon as it has arrived, in place of a shorter list; the whole answer still
+    // decides (a malformed one takes it away again, as if it had never come).
+    const via = this.reader?.transport((leading) => {
+      const records = notificationsOf(leading);
+      if (load !== this.loads || listWhileLoading(this.notificationList(), records) !== records) return;
+      this.arriving.set(records);
+      void indicator.dismiss();
+      this.drawFirstStep();
+    });
     try {
-      const answer = await this.services.postWebService(this.getNotificationsUrl, body, '');
+      const answer = await this.services.postWebService(this.getNotificationsUrl, body, '', via);
       void indicator.dismiss();
       const list = notificationsOf(answer);
       this.loadFailed.set(false);
       this.showNoNotificationMessage.set(list.length === 0);
       this.notificationList.set(list);
+      if (load === this.loads) this.arriving.set([]);
       this.drawFirstStep();
     } catch (failure) {
       void indicator.dismiss();
+      if (load === this.loads) this.arriving.set([]);
       this.loadFailed.set(true);
       this.showNoNotificationMessage.set(true);
       this.services.errorHandling(failure);

@@ -1,11 +1,38 @@
 import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import {
+  airplaneOutline,
+  banOutline,
+  bookOutline,
+  cardOutline,
+  colorPaletteOutline,
+  documentTextOutline,
+  mapOutline,
+  shieldCheckmarkOutline,
+  speedometerOutline,
+} from 'ionicons/icons';
+import { GlyphShape, glyphShapes } from '../../components/glyph/glyph';
 import { openTappedLink } from '../../directives/inner-link-click/inner-link-click.directive';
 import { KEY_VALUE_STORE } from '../../platform/ports';
 import { inLanguage, objectOf, paramsOf, Record_ } from '../../providers/common-services/bilingual-rules';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { entryAddress, HubEntry } from './hub-rules';
+
+/** The entries' icons by name, drawn inline by the entry rows. */
+const GLYPHS: Readonly<Record<string, readonly GlyphShape[]>> = Object.fromEntries(
+  Object.entries({
+    'airplane-outline': airplaneOutline,
+    'ban-outline': banOutline,
+    'book-outline': bookOutline,
+    'card-outline': cardOutline,
+    'color-palette-outline': colorPaletteOutline,
+    'document-text-outline': documentTextOutline,
+    'map-outline': mapOutline,
+    'shield-checkmark-outline': shieldCheckmarkOutline,
+    'speedometer-outline': speedometerOutline,
+  }).map(([name, icon]) => [name, glyphShapes(icon)]),
+);
 
 /** What the two travel hubs share: their document, the parameter map and the opening of links. */
 export abstract class HubScreen {
@@ -19,6 +46,7 @@ export abstract class HubScreen {
   /** The member of the document that holds this hub's introduction. */
   protected abstract readonly introKey: string;
 
+  readonly glyphs = GLYPHS;
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_AND_TRAVEL_INFO';
   protected readonly document = signal<unknown>(null);
   readonly configObj = signal<Record_ | null>(null);

@@ -1,22 +1,12 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  airplaneOutline,
-  banOutline,
-  bookOutline,
-  chevronForwardOutline,
-  documentTextOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { InnerLinkClickDirective } from '../../directives/inner-link-click/inner-link-click.directive';
 import { PREPARE_ENTRIES } from './hub-rules';
+import { HubEntryComponent } from './hub-entry.component';
 import { HubScreen } from './hub-screen';
 
 /** For Kestrians about to travel: an introduction, the visa list and outside services. */
@@ -27,9 +17,8 @@ import { HubScreen } from './hub-screen';
   imports: [
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
+    HubEntryComponent,
+    PressRippleDirective,
     TranslatePipe,
     ScreenHeaderComponent,
     InnerLinkClickDirective,
@@ -40,18 +29,6 @@ export class PrepareToTravelPage extends HubScreen {
   protected readonly introKey = 'prepareForTravel';
   readonly entries = PREPARE_ENTRIES;
   readonly travelDetail = this.document.asReadonly();
-
-  constructor() {
-    super();
-    addIcons({
-      documentTextOutline,
-      bookOutline,
-      banOutline,
-      shieldCheckmarkOutline,
-      airplaneOutline,
-      chevronForwardOutline,
-    });
-  }
 
   setMissionDetail(): Promise<void> {
     return this.loadDocument();

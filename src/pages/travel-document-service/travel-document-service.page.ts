@@ -124,7 +124,8 @@ export class TravelDocumentServicePage {
   async getListAllDocuments(withIndicator = true): Promise<void> {
     this.isLoading.set(true);
     const indicator = this.presenter.loading();
-    if (withIndicator) await indicator.present();
+    // The request leaves at once; the indicator shows while it runs, not before it.
+    if (withIndicator) void indicator.present();
     try {
       const answer = await this.services.getWebService('documents/all', 'kavo');
       const list = documentsOf(answer);

@@ -2,23 +2,11 @@ import { Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  cardOutline,
-  chevronForwardOutline,
-  colorPaletteOutline,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoYoutube,
-  mapOutline,
-  speedometerOutline,
-} from 'ionicons/icons';
+import { callOutline, logoFacebook, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { InnerLinkClickDirective } from '../../directives/inner-link-click/inner-link-click.directive';
 import {
@@ -28,6 +16,7 @@ import {
   LinkButtonSpec,
 } from '../../providers/common-services/bilingual-rules';
 import { VISIT_ENTRIES } from '../prepare-to-travel/hub-rules';
+import { HubEntryComponent } from '../prepare-to-travel/hub-entry.component';
 import { HubScreen } from '../prepare-to-travel/hub-screen';
 
 /** The social buttons with their action words, in screen order. */
@@ -57,8 +46,8 @@ const SOCIAL: readonly (LinkButtonSpec & { type: string })[] = [
   imports: [
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
+    HubEntryComponent,
+    PressRippleDirective,
     IonIcon,
     IonButton,
     TranslatePipe,
@@ -84,11 +73,6 @@ export class VisitKestriaPage extends HubScreen {
   constructor() {
     super();
     addIcons({
-      colorPaletteOutline,
-      mapOutline,
-      speedometerOutline,
-      cardOutline,
-      chevronForwardOutline,
       logoFacebook,
       logoInstagram,
       logoTwitter,

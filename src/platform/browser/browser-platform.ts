@@ -1,4 +1,5 @@
 import { afterFirstPaint } from '../first-paint';
+import { fetchRequest } from '../fetch-request';
 import {
   Analytics,
   AppLifecycle,
@@ -46,16 +47,8 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: 'omit',
-      signal,
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return { status: response.status, headers, body: await response.text() };
+    const { response, head } = await fetchRequest(request, signal);
+    return { ...head, body: await response.text() };
   }
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { FetchHttpTransport } from '../../platform/browser/browser-platform';
 import { NativeHttpTransport } from '../../platform/capacitor/capacitor-platform';
 import { HTTP_TRANSPORT } from '../../platform/ports';
@@ -513,6 +514,28 @@ describe('CommonServicesProvider content cache', () => {
     expect(fakes.http.requestsTo('register/lookup')).toHaveLength(1);
   });
 
+  it('writes what the refresh fetched only once a tapped screen has opened, and hands it to that screen', async () => {
+    const { services, fakes } = setUp();
+    let answer: () => void = () => undefined;
+    fakes.http.on(
+      'getContentByServiceId',
+      () => new Promise((resolve) => (answer = () => resolve(json({ publishDate: 'new', v: 2 })))),
+    );
+    const refresh = services.fetchContentWebService('KAVO_FAQ_JSON');
+    await settle();
+    services.holdBackground();
+    answer();
+    await settle(20);
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toBeNull();
+    const shown: unknown[] = [];
+    await services.loadContent('KAVO_FAQ_JSON', { indicatorOnRefresh: false }, (doc) => shown.push(doc));
+    expect(shown).toEqual([{ publishDate: 'new', v: 2 }]);
+    expect(fakes.http.requestsTo('KAVO_FAQ_JSON')).toHaveLength(1);
+    services.resumeBackground();
+    await refresh;
+    expect(await fakes.store.get('KAVO_FAQ_JSON')).toEqual({ publishDate: 'new', v: 2 });
+  });
+
   it('keeps the old copy and shows nothing when a refresh fails', async () => {
     const { services, fakes, presenter } = setUp();
     fakes.http.on('getContentByServiceId', json({ error_description: 'down' }, 500));
@@ -654,6 +677,40 @@ describe('CommonServicesProvider answers that are no document', () => {
     services.getRegisterLookUp();
     await settle();
     expect(await fakes.store.get('ROTLOOKUP')).toEqual({ country_list: [1] });
+  });
+});
+
+describe('CommonServicesProvider language', () => {
+  it('a switch changes the texts and the direction; asking again for the language in use changes nothing', async () => {
+    const { services } = setUp();
+    const translate = TestBed.inject(TranslateService);
+    await settle();
+    const changes: string[] = [];
+    translate.onLangChange.subscribe(({ lang }) => changes.push(lang));
+    translate.onFallbackLangChange.subscribe(({ lang }) => changes.push(`fallback ${lang}`));
+
+    services.applyLanguage('en');
+    await settle();
+    expect(changes).toEqual([]);
+
+    services.applyLanguage('ar');
+    await settle();
+    expect(changes).toEqual(expect.arrayContaining(['ar', 'fallback ar']));
+    expect([translate.getCurrentLang(), document.documentElement.dir, services.language()]).toEqual([
+      'ar',
+      'rtl',
+      'ar',
+    ]);
+
+    changes.length = 0;
+    services.applyLanguage('ar');
+    await settle();
+    expect(changes).toEqual([]);
+    services.changeLanguage('en');
+    await settle();
+    expect([translate.getCurrentLang(), document.documentElement.dir, document.documentElement.lang]).toEqual(
+      ['en', 'ltr', 'en'],
+    );
   });
 });
 

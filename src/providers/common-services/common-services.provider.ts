@@ -10,6 +10,7 @@ import {
   HTTP_TRANSPORT,
   HttpAnswer,
   HttpRequest,
+  HttpTransport,
   KEY_VALUE_STORE,
   NETWORK_STATUS,
   SETTINGS_STORE,
@@ -125,8 +126,14 @@ export class CommonServicesProvider {
     return this.request<T>('GET', servicePath, selector);
   }
 
-  postWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
-    return this.request<T>('POST', servicePath, selector, body);
+  /** `via`: a transport of the caller's own (one that reads the answer off the page's thread, say). */
+  postWebService<T = unknown>(
+    servicePath: string,
+    body: unknown,
+    selector: string,
+    via?: HttpTransport,
+  ): Promise<T> {
+    return this.request<T>('POST', servicePath, selector, body, undefined, via);
   }
 
   putWebService<T = unknown>(servicePath: string, body: unknown, selector: string): Promise<T> {
@@ -194,6 +201,7 @@ export class CommonServicesProvider {
     selector: string,
     body?: unknown,
     accept?: (answer: ExtractedAnswer) => boolean,
+    transport: HttpTransport = this.transport,
   ): Promise<T> {
     if (!(await this.isOnline())) throw OFFLINE_MARKER;
     const text = method === 'POST' || method === 'PUT' ? JSON.stringify(body ?? null) : undefined;
@@ -202,7 +210,7 @@ export class CommonServicesProvider {
     const signOuts = this.signOuts;
     let answer: HttpAnswer;
     try {
-      answer = await this.transport.send({ method, url, headers, body: text });
+      answer = await transport.send({ method, url, headers, body: text });
     } catch (error) {
       console.debug(`[http] ${method} ${url} failed without an answer`);
       throw this.handleError(error);
@@ -377,20 +385,40 @@ export class CommonServicesProvider {
   }
 
   async fetchContentWebService(serviceName: string): Promise<void> {
+    let document: unknown;
     try {
-      const document = await this.requestContent(serviceName);
-      if (isContentDocument(document)) await this.store.set(serviceName, document);
-      else console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
+      document = await this.requestContent(serviceName);
     } catch {
       // Background refresh: the old copy stays and nothing is shown.
+      return;
     }
+    if (!isContentDocument(document)) {
+      console.warn(`[content] ${serviceName}: an answer that is no document was not stored`);
+      return;
+    }
+    // A screen opened meanwhile that asks for the document takes this answer.
+    const held = Promise.resolve(document);
+    if (this.background.isClosed && !this.fetchedAhead.has(serviceName))
+      this.fetchedAhead.set(serviceName, held);
+    await this.storeInBackground(serviceName, document);
+    if (this.fetchedAhead.get(serviceName) === held) this.fetchedAhead.delete(serviceName);
   }
 
   getRegisterLookUp(): void {
     this.getWebService(LOOKUP_PATH, 'kavo').then(
-      (lookups) => (isLookupsRecord(lookups) ? this.store.set('ROTLOOKUP', lookups) : undefined),
+      (lookups) => (isLookupsRecord(lookups) ? this.storeInBackground('ROTLOOKUP', lookups) : undefined),
       () => undefined,
     );
+  }
+
+  /**
+   * Stores what the background fetched once no tapped screen is loading:
+   * IndexedDB starts a read only after every write issued before it, so the
+   * screen's own read would wait for these large documents to be written.
+   */
+  private async storeInBackground(key: string, value: unknown): Promise<void> {
+    await this.background.passed();
+    await this.store.set(key, value).catch(() => undefined);
   }
 
   /**
@@ -493,8 +521,9 @@ export class CommonServicesProvider {
 
   /** Makes the code the translation language and sets the direction, without storing it. */
   applyLanguage(code: Language): void {
-    this.translate.setFallbackLang(code);
-    this.translate.use(code);
+    // Asking again for the language in use would still make every text on screen translate itself anew.
+    if (this.translate.getFallbackLang() !== code) this.translate.setFallbackLang(code);
+    if (this.translate.getCurrentLang() !== code || this.language() !== code) this.translate.use(code);
     this.language.set(code);
     const root = this.document.documentElement;
     root.dir = code === 'en' ? 'ltr' : 'rtl';

@@ -66,6 +66,8 @@ describe('extractAnswer', () => {
     ['JSON zero', answer(200, '0'), {}],
     ['the empty text', answer(200, '""'), {}],
     ['an array', answer(200, '[1]'), [1]],
+    ['a body the transport parsed', { ...answer(200, ''), json: [2] }, [2]],
+    ['a parsed null', { ...answer(200, ''), json: null }, {}],
   ])('delivers %s', (_name, given, expected) => {
     expect(extractAnswer(given).data).toEqual(expected);
   });

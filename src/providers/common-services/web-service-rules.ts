@@ -114,7 +114,7 @@ export interface ExtractedAnswer {
 export function extractAnswer(answer: HttpAnswer): ExtractedAnswer {
   let data: unknown;
   try {
-    data = JSON.parse(answer.body);
+    data = 'json' in answer ? answer.json : JSON.parse(answer.body);
   } catch (error) {
     throw new ParseFailure(error);
   }
