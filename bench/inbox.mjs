@@ -19,7 +19,7 @@ async function firstRows(page) {
     () =>
       new Promise((resolve) => {
         const check = () => {
-          const row = document.querySelector('app-notifications ion-item');
+          const row = document.querySelector('app-notifications .notification');
           const box = row?.getBoundingClientRect();
           if (row && box.height > 0 && box.top < innerHeight && row.textContent?.trim()) {
             // Measured once the frame with the row has been painted.
@@ -72,7 +72,7 @@ async function scrollFrames(page) {
       framesOver50ms: frames.filter((ms) => ms > 50).length,
       longTasks: state.longTasks,
       longTaskMs: state.longTaskMs,
-      rowsRendered: document.querySelectorAll('app-notifications ion-item').length,
+      rowsRendered: document.querySelectorAll('app-notifications .notification').length,
     };
   });
 }

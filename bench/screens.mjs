@@ -48,7 +48,7 @@ const SCREENS = [
     tap: tile('Prepare To Travel'),
     content: '[data-testid=hub-entries] > *',
   },
-  { name: 'inbox', tap: (page) => current(page).locator('.bell'), content: 'ion-item.notification' },
+  { name: 'inbox', tap: (page) => current(page).locator('.bell'), content: '.notification' },
   { name: 'about', menu: true, tap: menuEntry('About'), content: '[data-testid=about-version]' },
   { name: 'conduct certificate', menu: true, tap: menuEntry('Good Conduct'), content: ANY_CONTENT },
   { name: 'apostille', menu: true, tap: menuEntry('Apostille'), content: ANY_CONTENT },
@@ -99,7 +99,7 @@ const SCREENS = [
   {
     name: 'notification details',
     path: [(page) => current(page).locator('.bell')],
-    tap: (page) => current(page).locator('ion-item.notification').first(),
+    tap: (page) => current(page).locator('.notification').first(),
     content: '[data-testid=notification-body]',
   },
 ];

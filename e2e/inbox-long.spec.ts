@@ -9,7 +9,7 @@ test.describe('a long inbox', () => {
       await standin.control('notifications-seed', { count: 20000 });
       await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
       await page.goto('/notifications');
-      const rows = page.locator('app-notifications ion-item');
+      const rows = page.locator('app-notifications .notification');
       await expect(rows.first()).toContainText(lang === 'en' ? 'Notice 1:' : 'إشعار 1:');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const first = await rows.count();
@@ -34,7 +34,7 @@ test.describe('a long inbox', () => {
 
   test('a notification opened while the inbox is shown brings the new list', async ({ page, standin }) => {
     await page.goto('/notifications');
-    const rows = page.locator('app-notifications ion-item');
+    const rows = page.locator('app-notifications .notification');
     await expect(rows).toHaveCount(7);
     await waitForRequest(standin, 'getNotifications');
     await standin.control('notifications', [

@@ -23,7 +23,7 @@ test.describe('notifications inbox', () => {
     await page.evaluate(() => localStorage.setItem('isNotificationArrived', 'true'));
     await currentScreen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
-    const entries = page.locator('app-notifications ion-item');
+    const entries = page.locator('app-notifications .notification');
     await expect(entries.first()).toContainText('Travel advisory: severe weather in Northern Europe');
     await expect(entries).toHaveCount(7);
     expect(await page.evaluate(() => localStorage.getItem('isNotificationArrived'))).toBe('false');
@@ -41,7 +41,7 @@ test.describe('notifications inbox', () => {
 
     // A notice without extra content has no arrow and does nothing.
     const plain = entries.filter({ hasText: 'Embassy in Tokyo' });
-    await expect(plain.locator('ion-icon')).toHaveCount(0);
+    await expect(plain.locator('.notification__arrow')).toHaveCount(0);
     await plain.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -60,7 +60,7 @@ test.describe('notifications inbox', () => {
   test('in Arabic: Arabic titles and bodies, the date still in Latin digits', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('lang', 'ar'));
     await page.goto('/notifications');
-    const entries = page.locator('app-notifications ion-item');
+    const entries = page.locator('app-notifications .notification');
     await expect(entries.first()).toContainText('تنبيه للمسافرين: أحوال جوية سيئة في شمال أوروبا');
     await expect(entries.first().locator('.notification__date')).toHaveText(
       /\d\d\/\d\d\/2026 \d\d:\d\d\u00a0(AM|PM)/,
@@ -92,7 +92,7 @@ test.describe('notifications inbox', () => {
     );
     await expect(page.getByTestId('notifications-empty')).toHaveCount(0);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(currentScreen(page).locator('ion-item.notification')).toHaveText(['Back again']);
+    await expect(currentScreen(page).locator('.notification')).toHaveText(['Back again']);
     await expect(page.getByTestId('notifications-failed')).toHaveCount(0);
   });
 
@@ -106,7 +106,7 @@ test.describe('notifications inbox', () => {
     }) => {
       await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
       await page.goto('/notifications');
-      const rows = currentScreen(page).locator('ion-item.notification');
+      const rows = currentScreen(page).locator('.notification');
       await expect(rows.first()).toBeVisible();
       const count = await rows.count();
       await currentScreen(page).locator('.back-button, ion-back-button').first().click();
@@ -143,7 +143,7 @@ test.describe('notifications inbox', () => {
     ]);
     await page.goto('/notifications');
     const list = page.locator('app-notifications ion-list');
-    await expect(list.locator('ion-item')).toHaveCount(3);
+    await expect(list.locator('.notification')).toHaveCount(3);
     await expect(list).toContainText('Only a title');
     await expect(list).toContainText('Only a message');
     await expect(list).not.toContainText(/undefined|NaN|null|\[object/);
@@ -189,7 +189,7 @@ test.describe('notifications inbox', () => {
       })),
     );
     await page.goto('/notifications');
-    const entries = page.locator('app-notifications ion-item');
+    const entries = page.locator('app-notifications .notification');
     await expect(entries).toHaveCount(chunks.length);
     for (let index = 0; index < chunks.length; index++) {
       await entries.nth(index).click();

@@ -144,7 +144,7 @@ test.describe('links in server HTML', () => {
         },
       ]);
       await page.goto('/notifications');
-      await page.locator('app-notifications ion-item').first().click();
+      await page.locator('app-notifications .notification').first().click();
       const details = page.locator('ion-modal').getByTestId('notification-body');
       const map = details.locator('img[usemap]');
       await expect(map).toBeVisible();

@@ -121,13 +121,13 @@ test.describe('accessible names follow the language', () => {
 
     await currentScreen(page).getByRole('button', { name: 'الإشعارات', exact: true }).click();
     await expect(currentScreen(page).getByRole('button', { name: 'رجوع', exact: true })).toBeVisible();
-    await page.locator('app-notifications ion-item[button]').first().click();
+    await page.locator('app-notifications .notification button').first().click();
     await expect(page.getByRole('dialog', { name: 'الإشعارات' })).toBeVisible();
   });
 
   test('the notification details dialog is named in English', async ({ page }) => {
     await page.goto('/notifications');
-    await page.locator('app-notifications ion-item[button]').first().click();
+    await page.locator('app-notifications .notification button').first().click();
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
   });
 });

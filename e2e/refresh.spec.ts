@@ -22,7 +22,7 @@ const SCREENS = [
     rows: '.country',
     service: 'getContentByServiceId/1.0?serviceName=KAVO_VISA_INFO_JSON',
   },
-  { url: '/notifications', rows: 'ion-item.notification', service: 'getNotifications/1.0' },
+  { url: '/notifications', rows: '.notification', service: 'getNotifications/1.0' },
 ] as const;
 
 /** The requests for the service; a content service is named with its query, as the fault rule takes it. */

@@ -301,7 +301,7 @@ test.describe('accessibility', () => {
       await page.waitForTimeout(400);
       await check('settings');
       await page.goto('/notifications');
-      await expect(page.locator('app-notifications ion-item').first()).toBeVisible();
+      await expect(page.locator('app-notifications .notification').first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await check('inbox');
     });

@@ -5,15 +5,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
+import { GlyphDirective, glyphShapes } from '../../components/glyph/glyph';
+import { PressRippleDirective } from '../../components/press-ripple/press-ripple.directive';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
@@ -42,6 +40,9 @@ import {
   textIn,
 } from './notification-rules';
 
+/** The row's arrow, drawn inline: an icon element per row costs a shadow root and a render. */
+const ARROW = glyphShapes(chevronForwardOutline);
+
 /** The notifications the ministry sent to this device, fetched at every showing. */
 @Component({
   selector: 'app-notifications',
@@ -54,9 +55,8 @@ import {
     NgTemplateOutlet,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
+    PressRippleDirective,
+    GlyphDirective,
     IonCard,
     IonCardContent,
     IonButton,
@@ -112,9 +112,9 @@ export class NotificationsPage implements OnDestroy {
   private stopPushRefresh: Unsubscribe | null = null;
 
   readonly hasDetails = hasDetails;
+  readonly arrow = ARROW;
 
   constructor() {
-    addIcons({ chevronForwardOutline });
     this.drawFirstStep();
   }
 
