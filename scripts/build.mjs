@@ -17,8 +17,7 @@ import {
   withPolicy,
   writeEnvironment,
 } from './app-settings.mjs';
-import { entryScripts, hintEntryScripts } from './compile-hint.mjs';
-import { sharedChunks, withSharedCode } from './shared-code.mjs';
+import { hintEntryScripts } from './compile-hint.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
 
@@ -52,7 +51,7 @@ export function buildPlan(options, env) {
   return { build: { settings }, origins: releaseOrigins(settings) };
 }
 
-async function main() {
+function main() {
   let options;
   try {
     options = parseArguments(process.argv.slice(2));
@@ -92,11 +91,8 @@ async function main() {
 
   const index = `${OUTPUT[options.configuration]}/index.html`;
   try {
-    const folder = dirname(index);
-    const built = withoutStyleHandler(readFileSync(index, 'utf8'));
-    const local = entryScripts(built).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
-    const page = withSharedCode(built, await sharedChunks(folder, local));
-    hintEntryScripts(folder, page);
+    const page = withoutStyleHandler(readFileSync(index, 'utf8'));
+    hintEntryScripts(dirname(index), page);
     writeFileSync(
       index,
       withPolicy(page, contentSecurityPolicy(plan.origins, { imageOrigins: plan.imageOrigins })),
@@ -108,4 +104,4 @@ async function main() {
   return 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(await main());
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(main());
