@@ -1,11 +1,12 @@
 // A tap at the first paint: the embassies tile tapped as soon as the home tiles show, at 4× CPU slowdown, with
 // Lighthouse's mobile network and with local files (as on phones, where the code is in the app): the time to
-// the painted list. And what the start fetches in its first 9 s.
+// the painted list. And what the start fetches in its first 9 s. Beside it, the floor: the bare toolkit's list button
+// tapped as soon as it shows, with the same network and CPU.
 //   node bench/early-tap.mjs [--runs N]   builds the production app and runs alone
 import { chromium } from '@playwright/test';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { BROWSER_ARGS, SLOW_NETWORK, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
+import { BARE_LIST, BROWSER_ARGS, SLOW_NETWORK, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
 import { kb, median, ms, runAlone } from './util.mjs';
 
 const NETWORKS = [
@@ -67,12 +68,43 @@ export async function benchEarlyTap({ appUrl, standinUrl, chromiumPath, runs = 5
   }
 }
 
-export function formatEarlyTap(results, runs) {
+/** The floor: the bare toolkit's list button tapped as soon as it shows, per network, to the painted list page. */
+export async function benchBareEarlyTap({ bareUrl, chromiumPath, runs = 5 }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+  try {
+    const results = [];
+    for (const { name, network } of NETWORKS) {
+      const taps = [];
+      for (let run = 0; run < runs; run++) {
+        const { context, page } = await phonePage(browser, { network });
+        try {
+          await page.goto(BARE_LIST.home(bareUrl), { waitUntil: 'commit' });
+          await BARE_LIST.button(page).waitFor({ timeout: 30_000 });
+          taps.push(await tapToContent(page, BARE_LIST.button(page), BARE_LIST.content, 20_000));
+        } finally {
+          await context.close();
+        }
+      }
+      results.push({ name, tapMs: medianOf(taps) });
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One line per network; with `floor` (`benchBareEarlyTap`'s results), the bare toolkit's figure beside the app's. */
+export function formatEarlyTap(results, runs, floor) {
+  const time = (value) => (value === null ? '—' : ms(value));
+  const beside = (name) => {
+    const bare = floor?.find((r) => r.name === name);
+    return bare ? ` (bare toolkit's list button: ${time(bare.tapMs)})` : '';
+  };
   return [
     `Early tap: embassies tile tapped as the tiles show, 4× CPU, to the painted list (median of ${runs})`,
     ...results.map(
       (r) =>
-        `  ${r.name.padEnd(14)} ${r.tapMs === null ? '—' : ms(r.tapMs)}; first ${REQUESTS_WINDOW_MS / 1000} s: ` +
+        `  ${r.name.padEnd(14)} ${time(r.tapMs)}${beside(r.name)}; first ${REQUESTS_WINDOW_MS / 1000} s: ` +
         `${r.requests} requests, ${kb(r.bytes)}`,
     ),
   ];
@@ -86,14 +118,24 @@ export default async function earlyTap(ctx) {
     chromiumPath: ctx.chromePath,
     runs: ctx.runs,
   });
-  formatEarlyTap(results, ctx.runs).forEach((line) => ctx.print(line));
+  const floor = await benchBareEarlyTap({
+    bareUrl: ctx.bare.url,
+    chromiumPath: ctx.chromePath,
+    runs: ctx.runs,
+  });
+  formatEarlyTap(results, ctx.runs, floor).forEach((line) => ctx.print(line));
   return results;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
   const runs = Number(values.runs);
-  await runAlone(async (args) =>
-    formatEarlyTap(await benchEarlyTap({ ...args, runs }), runs).forEach((line) => console.log(line)),
+  await runAlone(
+    async (args) => {
+      const results = await benchEarlyTap({ ...args, runs });
+      const floor = await benchBareEarlyTap({ ...args, runs });
+      formatEarlyTap(results, runs, floor).forEach((line) => console.log(line));
+    },
+    { bare: true },
   );
 }

@@ -1,10 +1,11 @@
 // Every screen opened from home at 4× CPU slowdown, once the start has settled (the network quiet): the time from the tap to its
-// content painted, on the first visit and on a later one (back, then the same tap again), as a table.
+// content painted, on the first visit and on a later one (back, then the same tap again), as a table; under it the
+// bare toolkit's list page, measured the same way (the stack's own floor).
 //   node bench/screens.mjs [--runs N] [--screens a,b]   builds the production app and runs alone
 import { chromium } from '@playwright/test';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
+import { BARE_LIST, BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
 import { ms, runAlone } from './util.mjs';
 
 /** The start has settled: past its own work and the preloading that follows it, once the network is quiet. */
@@ -158,6 +159,26 @@ async function visit(page, screen) {
   return { first, later };
 }
 
+/**
+ * One screen from a fresh start at `url` (each screen gets its own, so a first visit is the first), once `shown`
+ * is there and the start has settled; null when it failed (said on stderr, with a screenshot in /tmp).
+ */
+async function fromFreshStart(browser, { url, shown, init }, screen) {
+  const { context, page } = await phonePage(browser, { init });
+  try {
+    await page.goto(url);
+    await shown(page).waitFor({ timeout: 30_000 });
+    await settled(page);
+    return await visit(page, screen);
+  } catch (error) {
+    console.error(`  … ${screen.name}: ${error.message.split('\n')[0]}`);
+    await page.screenshot({ path: `/tmp/bench-screens-${screen.name.replace(/\W+/g, '-')}.png` });
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3, only }) {
   const control = (path, body) =>
     fetch(`${standinUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
@@ -169,24 +190,16 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
       await control('reset');
       await control('notifications-seed', { count: 40 });
       const session = await signIn(standinUrl);
-      // Each screen from a fresh start, so a first visit is the first.
+      const start = {
+        url: new URL('home', appUrl).href,
+        shown: (page) => current(page).locator('button.tile').first(),
+        init: { script: (id) => localStorage.setItem('JSESSIONID', id), arg: session },
+      };
       for (const screen of screens) {
-        const { context, page } = await phonePage(browser, {
-          init: { script: (id) => localStorage.setItem('JSESSIONID', id), arg: session },
-        });
-        try {
-          await page.goto(new URL('home', appUrl).href);
-          await current(page).locator('button.tile').first().waitFor({ timeout: 30_000 });
-          await settled(page);
-          const { first, later } = await visit(page, screen);
-          samples.get(screen.name).first.push(first);
-          samples.get(screen.name).later.push(later);
-        } catch (error) {
-          console.error(`  … ${screen.name}: ${error.message.split('\n')[0]}`);
-          await page.screenshot({ path: `/tmp/bench-screens-${screen.name.replace(/\W+/g, '-')}.png` });
-        } finally {
-          await context.close();
-        }
+        const visited = await fromFreshStart(browser, start, screen);
+        if (!visited) continue;
+        samples.get(screen.name).first.push(visited.first);
+        samples.get(screen.name).later.push(visited.later);
       }
       console.error(`  … screens ${run + 1}/${runs}`);
     }
@@ -200,12 +213,41 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
   });
 }
 
-export function formatScreens(rows, runs) {
+/**
+ * The floor under every screen's figures: the bare toolkit's list page opened from its home by the same probe,
+ * with the same settling, CPU slowdown and back.
+ */
+export async function benchBareListPage({ bareUrl, chromiumPath, runs = 3 }) {
+  const screen = { name: 'bare toolkit, list page', tap: BARE_LIST.button, content: BARE_LIST.content };
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+  const first = [];
+  const later = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const visited = await fromFreshStart(
+        browser,
+        { url: BARE_LIST.home(bareUrl), shown: BARE_LIST.button },
+        screen,
+      );
+      if (!visited) continue;
+      first.push(visited.first);
+      later.push(visited.later);
+    }
+  } finally {
+    await browser.close();
+  }
+  return { name: screen.name, first: medianOf(first), later: medianOf(later), samples: first.length };
+}
+
+/** The table of `rows`, and `floor` (the bare toolkit's row) under it when given. */
+export function formatScreens(rows, runs, floor) {
+  const shown = floor ? [...rows, floor] : rows;
+  const width = Math.max(22, ...shown.map((row) => row.name.length + 2));
   const cell = (value) => (value === null ? '—' : ms(value)).padStart(10);
   return [
     `Tap to content painted, 4× CPU, start settled (median of ${runs}; transition not counted)`,
-    `  ${'screen'.padEnd(22)}${'first'.padStart(10)}${'later'.padStart(10)}`,
-    ...rows.map((row) => `  ${row.name.padEnd(22)}${cell(row.first)}${cell(row.later)}`),
+    `  ${'screen'.padEnd(width)}${'first'.padStart(10)}${'later'.padStart(10)}`,
+    ...shown.map((row) => `  ${row.name.padEnd(width)}${cell(row.first)}${cell(row.later)}`),
   ];
 }
 
@@ -217,7 +259,12 @@ export default async function screens(ctx) {
     chromiumPath: ctx.chromePath,
     runs: ctx.runs,
   });
-  formatScreens(rows, ctx.runs).forEach((line) => ctx.print(line));
+  const floor = await benchBareListPage({
+    bareUrl: ctx.bare.url,
+    chromiumPath: ctx.chromePath,
+    runs: ctx.runs,
+  });
+  formatScreens(rows, ctx.runs, floor).forEach((line) => ctx.print(line));
   return rows;
 }
 
@@ -227,7 +274,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   const runs = Number(values.runs);
   const only = values.screens?.split(',').map((name) => name.trim());
-  await runAlone(async (args) =>
-    formatScreens(await benchScreens({ ...args, runs, only }), runs).forEach((line) => console.log(line)),
+  await runAlone(
+    async (args) => {
+      const rows = await benchScreens({ ...args, runs, only });
+      const floor = await benchBareListPage({ ...args, runs });
+      formatScreens(rows, runs, floor).forEach((line) => console.log(line));
+    },
+    { bare: true },
   );
 }
