@@ -47,53 +47,56 @@ async function once(browser, appUrl, network) {
   }
 }
 
-export async function benchEarlyTap({ appUrl, standinUrl, chromiumPath, runs = 5 }) {
+/** The floor: the bare toolkit's list button tapped as soon as it shows, to the painted list page. */
+async function bareOnce(browser, bareUrl, network) {
+  const { context, page } = await phonePage(browser, { network });
+  try {
+    await page.goto(BARE_LIST.home(bareUrl), { waitUntil: 'commit' });
+    await BARE_LIST.button(page).waitFor({ timeout: 30_000 });
+    return await tapToContent(page, BARE_LIST.button(page), BARE_LIST.content, 20_000);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Per network, the app's runs; with `bareUrl`, each followed by the bare toolkit's, so both see the same load. */
+async function measure({ appUrl, standinUrl, chromiumPath, runs = 5, bareUrl }) {
   await fetch(`${standinUrl}/__control/reset`, { method: 'POST', body: '{}' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
   try {
     const results = [];
+    const floor = [];
     for (const { name, network } of NETWORKS) {
       const samples = [];
-      for (let run = 0; run < runs; run++) samples.push(await once(browser, appUrl, network));
+      const bare = [];
+      for (let run = 0; run < runs; run++) {
+        samples.push(await once(browser, appUrl, network));
+        if (bareUrl) bare.push(await bareOnce(browser, bareUrl, network));
+      }
       results.push({
         name,
         tapMs: medianOf(samples.map((sample) => sample.tap)),
         requests: median(samples.map((sample) => sample.requests)),
         bytes: median(samples.map((sample) => sample.bytes)),
       });
+      floor.push({ name, tapMs: medianOf(bare) });
     }
-    return results;
+    return { results, floor: bareUrl ? floor : undefined };
   } finally {
     await browser.close();
   }
 }
 
-/** The floor: the bare toolkit's list button tapped as soon as it shows, per network, to the painted list page. */
-export async function benchBareEarlyTap({ bareUrl, chromiumPath, runs = 5 }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
-  try {
-    const results = [];
-    for (const { name, network } of NETWORKS) {
-      const taps = [];
-      for (let run = 0; run < runs; run++) {
-        const { context, page } = await phonePage(browser, { network });
-        try {
-          await page.goto(BARE_LIST.home(bareUrl), { waitUntil: 'commit' });
-          await BARE_LIST.button(page).waitFor({ timeout: 30_000 });
-          taps.push(await tapToContent(page, BARE_LIST.button(page), BARE_LIST.content, 20_000));
-        } finally {
-          await context.close();
-        }
-      }
-      results.push({ name, tapMs: medianOf(taps) });
-    }
-    return results;
-  } finally {
-    await browser.close();
-  }
+export async function benchEarlyTap(args) {
+  return (await measure({ ...args, bareUrl: undefined })).results;
 }
 
-/** One line per network; with `floor` (`benchBareEarlyTap`'s results), the bare toolkit's figure beside the app's. */
+/** `benchEarlyTap`'s results, and as `floor` the bare toolkit's tap per network, measured in the same runs. */
+export function benchEarlyTapWithFloor(args) {
+  return measure(args);
+}
+
+/** One line per network; with `floor` (from `benchEarlyTapWithFloor`), the bare toolkit's figure beside the app's. */
 export function formatEarlyTap(results, runs, floor) {
   const time = (value) => (value === null ? '—' : ms(value));
   const beside = (name) => {
@@ -112,14 +115,10 @@ export function formatEarlyTap(results, runs, floor) {
 
 /** As a module of `npm run bench`. */
 export default async function earlyTap(ctx) {
-  const results = await benchEarlyTap({
+  const { results, floor } = await benchEarlyTapWithFloor({
     appUrl: ctx.voyalo.url,
-    standinUrl: ctx.origin,
-    chromiumPath: ctx.chromePath,
-    runs: ctx.runs,
-  });
-  const floor = await benchBareEarlyTap({
     bareUrl: ctx.bare.url,
+    standinUrl: ctx.origin,
     chromiumPath: ctx.chromePath,
     runs: ctx.runs,
   });
@@ -132,8 +131,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const runs = Number(values.runs);
   await runAlone(
     async (args) => {
-      const results = await benchEarlyTap({ ...args, runs });
-      const floor = await benchBareEarlyTap({ ...args, runs });
+      const { results, floor } = await benchEarlyTapWithFloor({ ...args, runs });
       formatEarlyTap(results, runs, floor).forEach((line) => console.log(line));
     },
     { bare: true },

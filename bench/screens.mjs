@@ -179,12 +179,20 @@ async function fromFreshStart(browser, { url, shown, init }, screen) {
   }
 }
 
-export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3, only }) {
+/** The floor under every screen's figures: the bare toolkit's list page, opened from its home. */
+const BARE_SCREEN = { name: 'bare toolkit, list page', tap: BARE_LIST.button, content: BARE_LIST.content };
+
+/**
+ * The app's screens in rounds; with `bareUrl`, every round ends with the bare toolkit's list page, measured the
+ * same way (probe, settling, CPU slowdown, back), so both see the machine's load of that moment.
+ */
+async function rounds({ appUrl, standinUrl, chromiumPath, runs = 3, only, bareUrl }) {
   const control = (path, body) =>
     fetch(`${standinUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
   const screens = only?.length ? SCREENS.filter((screen) => only.includes(screen.name)) : SCREENS;
+  const bareStart = bareUrl && { url: BARE_LIST.home(bareUrl), shown: BARE_LIST.button };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
-  const samples = new Map(screens.map((screen) => [screen.name, { first: [], later: [] }]));
+  const samples = new Map([...screens, BARE_SCREEN].map((screen) => [screen.name, { first: [], later: [] }]));
   try {
     for (let run = 0; run < runs; run++) {
       await control('reset');
@@ -195,8 +203,12 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
         shown: (page) => current(page).locator('button.tile').first(),
         init: { script: (id) => localStorage.setItem('JSESSIONID', id), arg: session },
       };
-      for (const screen of screens) {
-        const visited = await fromFreshStart(browser, start, screen);
+      const visits = [
+        ...screens.map((screen) => [screen, start]),
+        ...(bareStart ? [[BARE_SCREEN, bareStart]] : []),
+      ];
+      for (const [screen, from] of visits) {
+        const visited = await fromFreshStart(browser, from, screen);
         if (!visited) continue;
         samples.get(screen.name).first.push(visited.first);
         samples.get(screen.name).later.push(visited.later);
@@ -207,36 +219,20 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
     await browser.close();
     await control('reset');
   }
-  return screens.map((screen) => {
+  const row = (screen) => {
     const { first, later } = samples.get(screen.name);
     return { name: screen.name, first: medianOf(first), later: medianOf(later), samples: first.length };
-  });
+  };
+  return { rows: screens.map(row), floor: bareStart ? row(BARE_SCREEN) : undefined };
 }
 
-/**
- * The floor under every screen's figures: the bare toolkit's list page opened from its home by the same probe,
- * with the same settling, CPU slowdown and back.
- */
-export async function benchBareListPage({ bareUrl, chromiumPath, runs = 3 }) {
-  const screen = { name: 'bare toolkit, list page', tap: BARE_LIST.button, content: BARE_LIST.content };
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
-  const first = [];
-  const later = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const visited = await fromFreshStart(
-        browser,
-        { url: BARE_LIST.home(bareUrl), shown: BARE_LIST.button },
-        screen,
-      );
-      if (!visited) continue;
-      first.push(visited.first);
-      later.push(visited.later);
-    }
-  } finally {
-    await browser.close();
-  }
-  return { name: screen.name, first: medianOf(first), later: medianOf(later), samples: first.length };
+export async function benchScreens(args) {
+  return (await rounds({ ...args, bareUrl: undefined })).rows;
+}
+
+/** `benchScreens`'s rows, and the bare toolkit's list page as `floor`, measured in the same rounds. */
+export function benchScreensWithFloor(args) {
+  return rounds(args);
 }
 
 /** The table of `rows`, and `floor` (the bare toolkit's row) under it when given. */
@@ -253,14 +249,10 @@ export function formatScreens(rows, runs, floor) {
 
 /** As a module of `npm run bench`. */
 export default async function screens(ctx) {
-  const rows = await benchScreens({
+  const { rows, floor } = await benchScreensWithFloor({
     appUrl: ctx.voyalo.url,
-    standinUrl: ctx.origin,
-    chromiumPath: ctx.chromePath,
-    runs: ctx.runs,
-  });
-  const floor = await benchBareListPage({
     bareUrl: ctx.bare.url,
+    standinUrl: ctx.origin,
     chromiumPath: ctx.chromePath,
     runs: ctx.runs,
   });
@@ -276,8 +268,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const only = values.screens?.split(',').map((name) => name.trim());
   await runAlone(
     async (args) => {
-      const rows = await benchScreens({ ...args, runs, only });
-      const floor = await benchBareListPage({ ...args, runs });
+      const { rows, floor } = await benchScreensWithFloor({ ...args, runs, only });
       formatScreens(rows, runs, floor).forEach((line) => console.log(line));
     },
     { bare: true },
