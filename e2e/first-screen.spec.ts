@@ -92,3 +92,34 @@ test.describe('the side menu built at its first opening', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 });
+
+test.describe('the code most screens share', () => {
+  test('is fetched once as the app starts, and a screen tapped at the first paint takes it from the cache', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const files = new Map<string, string>();
+    const fetched = new Map<string, number>();
+    const cached = new Set<string>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
+      files.set(requestId, new URL(request.url).pathname.slice(1)),
+    );
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(files.get(requestId)!));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const file = files.get(requestId)!;
+      if (response.fromDiskCache || response.fromPrefetchCache) cached.add(file);
+      else fetched.set(file, (fetched.get(file) ?? 0) + 1);
+    });
+    await page.goto('/');
+    const embassies = currentScreen(page).locator('button.tile').filter({ hasText: 'Embassies' });
+    await embassies.click();
+    await expect(currentScreen(page).locator('button.mission').first()).toBeVisible();
+    const shared = (await page.locator('meta[name="shared-code"]').getAttribute('content'))!.split(' ');
+    expect(shared.length).toBeGreaterThan(10);
+    expect(shared.filter((file) => fetched.get(file) !== 1)).toEqual([]);
+    // The screen's own code found some of it in the cache instead of asking again.
+    expect(shared.filter((file) => cached.has(file)).length).toBeGreaterThan(0);
+  });
+});
