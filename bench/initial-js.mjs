@@ -1,33 +1,26 @@
 // The JavaScript a first visit must load before the app can run: the entry
 // scripts of index.html and everything they import statically, followed to
 // the end (the builder's modulepreload links are capped, so they undercount).
-import { init, parse } from 'es-module-lexer';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticClosure } from '../scripts/module-graph.mjs';
 import { kb } from './util.mjs';
 
 /** Files (relative to `dir`) reached from the entry scripts through static imports. */
 export async function initialGraph(dir) {
-  await init;
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
-  const seen = new Set();
-  const queue = entries.map((file) => normalize(file.replace(/^\//, '')));
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    const path = join(dir, file);
-    if (!existsSync(path)) throw new Error(`initial JavaScript: ${file} is imported but missing from ${dir}`);
-    seen.add(file);
-    const [imports] = parse(readFileSync(path, 'utf8'), file);
-    for (const { n: specifier, d: dynamic } of imports) {
-      // d === -1: a static import or re-export; dynamic imports load later, on demand.
-      if (dynamic !== -1 || !specifier || !specifier.startsWith('.')) continue;
-      queue.push(normalize(join(dirname(file), specifier)));
-    }
+  try {
+    return [
+      ...(await staticClosure(
+        dir,
+        entries.map((file) => normalize(file.replace(/^\//, ''))),
+      )),
+    ];
+  } catch (error) {
+    throw new Error(`initial JavaScript: ${error.message}`);
   }
-  return [...seen];
 }
 
 export function measureGraph(dir, files) {

@@ -92,3 +92,25 @@ test.describe('the side menu built at its first opening', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 });
+
+test.describe('a tapped screen’s code', () => {
+  test('is asked for as a whole chain at once, each file once, and the screen opens', async ({ page }) => {
+    const requested = new Map<string, number>();
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.slice(1);
+      requested.set(file, (requested.get(file) ?? 0) + 1);
+    });
+    const graphArrived = page.waitForResponse(/module-hints-[0-9a-f]+\.json$/);
+    await page.goto('/');
+    const graph = await (await graphArrived).json();
+    await currentScreen(page).locator('button.tile').filter({ hasText: 'Embassies' }).click();
+    await expect(currentScreen(page).locator('button.mission').first()).toBeVisible();
+    const hinted = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
+    const [chunk, ...chain] = hinted;
+    expect(chain.length).toBeGreaterThan(3);
+    expect(chain).toEqual(graph.modules[chunk].map((place: number) => graph.files[place]));
+    expect(hinted.filter((file) => requested.get(file) !== 1)).toEqual([]);
+  });
+});

@@ -17,7 +17,8 @@ import {
   withPolicy,
   writeEnvironment,
 } from './app-settings.mjs';
-import { hintEntryScripts } from './compile-hint.mjs';
+import { entryScripts, hintEntryScripts } from './compile-hint.mjs';
+import { lazyModuleGraph, withModuleHints, writeModuleHints } from './module-hints.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
 
@@ -51,7 +52,7 @@ export function buildPlan(options, env) {
   return { build: { settings }, origins: releaseOrigins(settings) };
 }
 
-function main() {
+async function main() {
   let options;
   try {
     options = parseArguments(process.argv.slice(2));
@@ -91,8 +92,11 @@ function main() {
 
   const index = `${OUTPUT[options.configuration]}/index.html`;
   try {
-    const page = withoutStyleHandler(readFileSync(index, 'utf8'));
-    hintEntryScripts(dirname(index), page);
+    const folder = dirname(index);
+    const built = withoutStyleHandler(readFileSync(index, 'utf8'));
+    const local = entryScripts(built).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
+    const page = withModuleHints(built, writeModuleHints(folder, await lazyModuleGraph(folder, local)));
+    hintEntryScripts(folder, page);
     writeFileSync(
       index,
       withPolicy(page, contentSecurityPolicy(plan.origins, { imageOrigins: plan.imageOrigins })),
@@ -104,4 +108,4 @@ function main() {
   return 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(main());
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(await main());
