@@ -47,8 +47,10 @@ test.describe('emergency help', () => {
     await openEmergency(page, 'Emergency');
     await expect(cards(page)).toHaveCount(2);
     await shot(page, 'emergency-en-online');
-    const flag = await cards(page).first().locator('app-server-image img').getAttribute('src');
-    expect(flag).toMatch(/\/__dev\/flags\/gb\.svg$/);
+    // A picture new to the run is asked for once the first frame is out.
+    const flagImage = cards(page).first().locator('app-server-image img');
+    await expect(flagImage).toHaveAttribute('src', /\/__dev\/flags\/gb\.svg$/);
+    const flag = await flagImage.getAttribute('src');
     // Shown once online, the flag is kept on the phone.
     await expect.poll(() => stored(page, `PICTURE:${flag}`), { timeout: 15_000 }).toMatch(/^data:image\//);
 

@@ -20,6 +20,22 @@ const usable = (address: unknown): address is string =>
 
 /** Pictures this run has shown: the browser holds them decoded, so they come with the first frame. */
 const shown = new Set<string>();
+
+/**
+ * Copies kept in this run, each read once, as soon as it is kept, by an image of its own (most recent
+ * last). A screen shown again draws the copy, and reading it there (an SVG above all: a document of its
+ * own) held up that screen's first frame, about 17 ms a picture at a phone's speed.
+ */
+const readCopies = new Map<string, HTMLImageElement>();
+const READ_COPIES = 40;
+
+function readCopy(copy: string | null): void {
+  if (!copy || readCopies.has(copy)) return;
+  const image = new Image();
+  image.src = copy;
+  readCopies.set(copy, image);
+  if (readCopies.size > READ_COPIES) readCopies.delete(readCopies.keys().next().value!);
+}
 let waiting: (() => void)[] = [];
 
 /** Runs `start` once the frame being prepared is painted (all waiting pictures in one go). */
@@ -101,7 +117,9 @@ export class ServerImageComponent {
   loaded(): void {
     shown.add(this.src());
     const address = this.address();
-    if (usable(address) && !this.copy() && !this.failed()) void this.pictures.keep(address);
+    if (usable(address) && !this.copy() && !this.failed()) {
+      void this.pictures.keep(address).then(() => readCopy(this.pictures.copyNow(address)));
+    }
   }
 
   broken(): void {

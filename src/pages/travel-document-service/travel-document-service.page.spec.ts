@@ -245,6 +245,26 @@ describe('TravelDocumentServicePage', () => {
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
   });
 
+  it('asks for the picture while the indicator comes in, and opens the viewer once it is in', async () => {
+    const app = setUp();
+    await shown(app);
+    app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
+    let presented!: (value: undefined) => void;
+    const indicator = {
+      present: vi.fn(() => new Promise<undefined>((done) => (presented = done))),
+      dismiss: vi.fn(async () => undefined),
+    };
+    vi.spyOn(app.presenter, 'loading').mockReturnValue(indicator);
+    const viewing = app.page.viewDoc(VISA);
+    await idle();
+    expect(app.fakes.http.requestsTo('documents/download/')).toHaveLength(1);
+    expect(app.modals.created).toHaveLength(0);
+    presented(undefined);
+    await viewing;
+    expect(app.opened()).toEqual([ViewDocumentPage]);
+    expect(indicator.dismiss).toHaveBeenCalledOnce();
+  });
+
   describe('with copies kept on this device', () => {
     const PICTURE = { filename: 'Passport', contents: '/9j/4AAQSkZJRgAB' };
 

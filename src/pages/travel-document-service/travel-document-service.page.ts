@@ -224,23 +224,32 @@ export class TravelDocumentServicePage {
 
   async viewDoc(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
-    await indicator.present();
+    // The picture is asked for while the indicator comes in; the viewer still opens over it.
+    const presented = indicator.present();
     try {
-      const kept = this.vault.isOn() ? await this.vault.keptPicture(item.id) : null;
-      if (kept) return await this.viewDocumentModal(kept);
-      const answer = await this.services.getWebService<DocumentPicture>(
-        `documents/download/${encodeURIComponent(String(item.id))}`,
-        'kavo',
-      );
-      const picture = answer && typeof answer === 'object' ? answer : {};
-      if (this.vault.isOn() && pictureAddress(picture.contents))
-        void this.keep(item, { filename: picture.filename, contents: picture.contents });
+      const picture = await this.pictureToView(item);
+      await presented;
       await this.viewDocumentModal(picture);
     } catch (failure) {
+      await presented.catch(() => undefined);
       this.services.errorHandling(failure);
     } finally {
       await indicator.dismiss();
     }
+  }
+
+  /** The kept copy, else the download (kept when the choice is on). */
+  private async pictureToView(item: DocumentEntry): Promise<DocumentPicture> {
+    const kept = this.vault.isOn() ? await this.vault.keptPicture(item.id) : null;
+    if (kept) return kept;
+    const answer = await this.services.getWebService<DocumentPicture>(
+      `documents/download/${encodeURIComponent(String(item.id))}`,
+      'kavo',
+    );
+    const picture = answer && typeof answer === 'object' ? answer : {};
+    if (this.vault.isOn() && pictureAddress(picture.contents))
+      void this.keep(item, { filename: picture.filename, contents: picture.contents });
+    return picture;
   }
 
   private async keep(item: DocumentEntry, picture: DocumentPicture): Promise<void> {
