@@ -58,6 +58,35 @@ function armMeasurement(type) {
   });
 }
 
+/**
+ * In the page: from now on, the browser's own time from each keystroke to the frame that shows its result
+ * (Event Timing, in 8 ms steps), the longest entry of each interaction. Chrome holds the message that ends
+ * `armMeasurement` back behind rendering after input on a busy machine, so its reading can take a frame
+ * more; the browser's figure does not depend on when a page task runs.
+ */
+function observeInteractions() {
+  window.__interactions = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      const longest = window.__interactions.get(entry.interactionId) ?? 0;
+      window.__interactions.set(entry.interactionId, Math.max(longest, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
+}
+
+/**
+ * Median and p90 of `count` keystrokes of which only those of 16 ms or more are reported (`timed`); null
+ * where the figure is under 16 ms.
+ */
+export function eventTimingSummary(timed, count) {
+  const all = [...timed, ...Array(Math.max(0, count - timed.length)).fill(null)].sort(
+    (a, b) => (a ?? 0) - (b ?? 0),
+  );
+  const at = (p) => all[Math.floor((all.length - 1) * p)] ?? null;
+  return { median: at(0.5), p90: at(0.9), overOneFrame: timed.filter((ms) => ms > 16).length, count };
+}
+
 async function measure(page, type, act) {
   await page.evaluate(armMeasurement, type);
   await act();
@@ -130,6 +159,7 @@ async function benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cp
 
     const input = page.locator('app-embassies ion-searchbar input');
     await input.focus();
+    await page.evaluate(observeInteractions);
     const keystrokes = [];
     for (let round = 0; round < 6; round++) {
       let term = '';
@@ -140,6 +170,8 @@ async function benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cp
       }
     }
 
+    const interactions = await page.evaluate(() => [...window.__interactions.values()]);
+    const browserTimed = eventTimingSummary(interactions, keystrokes.length);
     const sorts = [];
     for (let i = 0; i < SORT_TAPS; i++) {
       const button = i % 2 === 0 ? sortByName : sortByDistance;
@@ -155,6 +187,7 @@ async function benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cp
       keystrokeP90Ms: percentile(keystrokes, 0.9),
       keystrokeMs: median(keystrokes),
       keystrokeSamples: keystrokes.length,
+      keystrokeEventTiming: browserTimed,
       sortMs: median(sorts),
       sortSamples: sorts.length,
       scrollFrameMs: scroll,
@@ -163,6 +196,12 @@ async function benchEmbassyList({ appUrl, standinUrl, chromiumPath, missions, cp
     console.log(
       `${label}: keystroke to painted list ${result.keystrokeMs.toFixed(1)} ms, p90 ${result.keystrokeP90Ms.toFixed(1)} ms ` +
         `(median of ${keystrokes.length}; one frame is ${ONE_FRAME_MS} ms)`,
+    );
+    console.log(
+      `${label}: keystroke to the next frame by the browser's Event Timing ` +
+        `${browserTimed.median === null ? '≤ 16' : browserTimed.median} ms, p90 ` +
+        `${browserTimed.p90 === null ? '≤ 16' : browserTimed.p90} ms; ${browserTimed.overOneFrame} of ` +
+        `${browserTimed.count} keystrokes over 16 ms (8 ms steps)`,
     );
     console.log(
       `${label}: sort button to painted list ${result.sortMs.toFixed(1)} ms (median of ${sorts.length})`,
