@@ -1,15 +1,19 @@
 // Benchmark of a long notifications inbox: how soon the first rows are painted
-// and how smoothly the list scrolls, with 2,000 and 20,000 records.
+// and how smoothly the list scrolls, with 2,000 and 20,000 records; beside the first rows, the bare toolkit's
+// first contentful paint from navigation (the floor under any first rows), in the same conditions.
 //   node bench/inbox.mjs      builds the production app and runs it against a stand-in
 // `benchInbox` is also called by bench/run.mjs with a running app and stand-in.
 import { chromium } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
+import { BARE_LIST, BROWSER_ARGS, medianOf } from './screen-probe.mjs';
 import { runAlone } from './util.mjs';
 
 const COUNTS = [2000, 20000];
 const RUNS = 3;
 const SCROLL_STEPS = 80;
 const SCROLL_STEP_PX = 400;
+const VIEWPORT = { width: 390, height: 844 };
+const FIRST_PAINT_TIMEOUT_MS = 15_000;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -77,8 +81,10 @@ async function scrollFrames(page) {
   });
 }
 
+const launch = (chromiumPath) => chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+
 async function runOnce(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   try {
     await page.goto(new URL('/notifications', appUrl).href, { waitUntil: 'commit' });
@@ -108,15 +114,7 @@ export async function benchInbox({ appUrl, standinUrl, chromiumPath }) {
     });
     if (!response.ok) throw new Error(`stand-in control ${path}: ${response.status}`);
   };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launch(chromiumPath);
   const results = [];
   try {
     for (const count of COUNTS) {
@@ -145,12 +143,49 @@ export async function benchInbox({ appUrl, standinUrl, chromiumPath }) {
   return results;
 }
 
-/** One line per record count, for the console. */
-export function formatInbox(results) {
+/** The time from navigation to the first contentful paint of `url`, or null if none comes. */
+async function firstContentfulPaint(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      (timeout) =>
+        new Promise((resolve) => {
+          setTimeout(() => resolve(null), timeout);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+      FIRST_PAINT_TIMEOUT_MS,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor: the bare toolkit's first contentful paint from navigation to its home (1× CPU, local files). */
+export async function benchBareFirstPaint({ bareUrl, chromiumPath }) {
+  const browser = await launch(chromiumPath);
+  try {
+    const samples = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await firstContentfulPaint(browser, BARE_LIST.home(bareUrl)));
+    return { firstPaintMs: medianOf(samples) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One line per record count, for the console; with `floor` (`benchBareFirstPaint`'s result) beside the first rows. */
+export function formatInbox(results, floor) {
+  const beside = !floor
+    ? ''
+    : `; bare toolkit's first contentful paint ${floor.firstPaintMs === null ? '—' : floor.firstPaintMs.toFixed(0)} ms`;
   return results.map(
     (r) =>
       `inbox ${r.records} records (median of ${RUNS}): first rows ${r.firstRowsMs.toFixed(0)} ms ` +
-      `(${r.firstRowsAfterAnswerMs === null ? 'answer read in a worker' : `${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer`}); scrolling: p95 frame ` +
+      `(${r.firstRowsAfterAnswerMs === null ? 'answer read in a worker' : `${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer`}${beside}); scrolling: p95 frame ` +
       `${r.scrollP95FrameMs.toFixed(1)} ms, longest ${r.scrollLongestFrameMs.toFixed(0)} ms, ` +
       `${r.scrollFramesOver50ms} frames over 50 ms, long tasks ${r.scrollLongTaskMs.toFixed(0)} ms, ` +
       `${r.rowsRenderedAfterScroll} rows rendered`,
@@ -164,10 +199,18 @@ export default async function inbox(ctx) {
     standinUrl: ctx.origin,
     chromiumPath: ctx.chromePath,
   });
-  formatInbox(results).forEach((line) => ctx.print(line));
+  const floor = await benchBareFirstPaint({ bareUrl: ctx.bare.url, chromiumPath: ctx.chromePath });
+  formatInbox(results, floor).forEach((line) => ctx.print(line));
   return results;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await runAlone(async (args) => formatInbox(await benchInbox(args)).forEach((line) => console.log(line)));
+  await runAlone(
+    async (args) => {
+      const results = await benchInbox(args);
+      const floor = await benchBareFirstPaint(args);
+      formatInbox(results, floor).forEach((line) => console.log(line));
+    },
+    { bare: true },
+  );
 }

@@ -3,8 +3,7 @@
 // machine. Usage: npm run bench [-- --runs N] [--only a,b] [--skip a,b] [--explain]
 // (--explain: where the first Voyalo run's simulated blocking time comes from)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -12,9 +11,9 @@ import { createStandin } from '../standin/server.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
+import { bareToolkit, run } from './util.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const WORK = join(ROOT, '.bench');
 
 // One module per line; a module whose file is absent is left out.
 const MODULES = [
@@ -57,34 +56,6 @@ const chosen = MODULES.filter(
     existsSync(join(ROOT, 'bench', `${name}.mjs`)),
 );
 
-function run(command, commandArgs, options = {}) {
-  const result = spawnSync(command, commandArgs, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
-  if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${result.status})`);
-}
-
-/** The bare toolkit, built once in a writable copy under .bench/ (its home is read-only). */
-function bareToolkit() {
-  const candidates = [
-    process.env.BARE_TOOLKIT,
-    join(ROOT, '../shared/bare-toolkit'),
-    join(ROOT, '../../shared/bare-toolkit'),
-  ].filter(Boolean);
-  const source = candidates.find((path) => existsSync(join(path, 'package.json')));
-  const copy = join(WORK, 'bare-toolkit');
-  const dist = join(copy, 'dist/probe/browser');
-  if (!args['rebuild-bare'] && existsSync(join(dist, 'index.html'))) return dist;
-  if (!source)
-    throw new Error(`The bare toolkit is not found (set BARE_TOOLKIT); looked in ${candidates.join(', ')}`);
-  console.error(`Building the bare toolkit from ${source} in ${copy}…`);
-  cpSync(source, copy, {
-    recursive: true,
-    filter: (path) => !/[/\\](node_modules|dist|\.angular)$/.test(path),
-  });
-  if (!existsSync(join(copy, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: copy });
-  run('npx', ['ng', 'build'], { cwd: copy });
-  return dist;
-}
-
 /** Voyalo's production build, pointed at the stand-in of this run. */
 function buildVoyalo(origin) {
   console.error('Building Voyalo (production)…');
@@ -94,7 +65,7 @@ function buildVoyalo(origin) {
 
 const standinPort = await freePort();
 const origin = `http://127.0.0.1:${standinPort}`;
-const bareDir = bareToolkit();
+const bareDir = bareToolkit({ rebuild: args['rebuild-bare'] });
 const voyaloDir = buildVoyalo(origin);
 const standin = await createStandin({ port: standinPort });
 const voyaloServer = await serveStatic({ root: voyaloDir });

@@ -17,6 +17,16 @@ export const BROWSER_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * The floor beside the app's figures: the bare toolkit's home, its button to the list page (a header with a back
+ * button and 20 toolkit items), and what that page shows.
+ */
+export const BARE_LIST = {
+  home: (bareUrl) => new URL('home', bareUrl).href,
+  button: (page) => page.locator('app-home').getByTestId('list-btn'),
+  content: 'ion-item ion-label',
+};
+
 /** A phone-sized page with `cpu`× CPU slowdown and, when given, a throttled network. */
 export async function phonePage(browser, { cpu = CPU_SLOWDOWN, network, init } = {}) {
   const context = await browser.newContext({

@@ -1,10 +1,11 @@
 // Every screen opened from home at 4× CPU slowdown, once the start has settled (the network quiet): the time from the tap to its
-// content painted, on the first visit and on a later one (back, then the same tap again), as a table.
+// content painted, on the first visit and on a later one (back, then the same tap again), as a table; under it the
+// bare toolkit's list page, measured the same way (the stack's own floor).
 //   node bench/screens.mjs [--runs N] [--screens a,b]   builds the production app and runs alone
 import { chromium } from '@playwright/test';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
+import { BARE_LIST, BROWSER_ARGS, medianOf, phonePage, tapToContent } from './screen-probe.mjs';
 import { ms, runAlone } from './util.mjs';
 
 /** The start has settled: past its own work and the preloading that follows it, once the network is quiet. */
@@ -158,35 +159,59 @@ async function visit(page, screen) {
   return { first, later };
 }
 
-export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3, only }) {
+/**
+ * One screen from a fresh start at `url` (each screen gets its own, so a first visit is the first), once `shown`
+ * is there and the start has settled; null when it failed (said on stderr, with a screenshot in /tmp).
+ */
+async function fromFreshStart(browser, { url, shown, init }, screen) {
+  const { context, page } = await phonePage(browser, { init });
+  try {
+    await page.goto(url);
+    await shown(page).waitFor({ timeout: 30_000 });
+    await settled(page);
+    return await visit(page, screen);
+  } catch (error) {
+    console.error(`  … ${screen.name}: ${error.message.split('\n')[0]}`);
+    await page.screenshot({ path: `/tmp/bench-screens-${screen.name.replace(/\W+/g, '-')}.png` });
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor under every screen's figures: the bare toolkit's list page, opened from its home. */
+const BARE_SCREEN = { name: 'bare toolkit, list page', tap: BARE_LIST.button, content: BARE_LIST.content };
+
+/**
+ * The app's screens in rounds; with `bareUrl`, every round ends with the bare toolkit's list page, measured the
+ * same way (probe, settling, CPU slowdown, back), so both see the machine's load of that moment.
+ */
+async function rounds({ appUrl, standinUrl, chromiumPath, runs = 3, only, bareUrl }) {
   const control = (path, body) =>
     fetch(`${standinUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
   const screens = only?.length ? SCREENS.filter((screen) => only.includes(screen.name)) : SCREENS;
+  const bareStart = bareUrl && { url: BARE_LIST.home(bareUrl), shown: BARE_LIST.button };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
-  const samples = new Map(screens.map((screen) => [screen.name, { first: [], later: [] }]));
+  const samples = new Map([...screens, BARE_SCREEN].map((screen) => [screen.name, { first: [], later: [] }]));
   try {
     for (let run = 0; run < runs; run++) {
       await control('reset');
       await control('notifications-seed', { count: 40 });
       const session = await signIn(standinUrl);
-      // Each screen from a fresh start, so a first visit is the first.
-      for (const screen of screens) {
-        const { context, page } = await phonePage(browser, {
-          init: { script: (id) => localStorage.setItem('JSESSIONID', id), arg: session },
-        });
-        try {
-          await page.goto(new URL('home', appUrl).href);
-          await current(page).locator('button.tile').first().waitFor({ timeout: 30_000 });
-          await settled(page);
-          const { first, later } = await visit(page, screen);
-          samples.get(screen.name).first.push(first);
-          samples.get(screen.name).later.push(later);
-        } catch (error) {
-          console.error(`  … ${screen.name}: ${error.message.split('\n')[0]}`);
-          await page.screenshot({ path: `/tmp/bench-screens-${screen.name.replace(/\W+/g, '-')}.png` });
-        } finally {
-          await context.close();
-        }
+      const start = {
+        url: new URL('home', appUrl).href,
+        shown: (page) => current(page).locator('button.tile').first(),
+        init: { script: (id) => localStorage.setItem('JSESSIONID', id), arg: session },
+      };
+      const visits = [
+        ...screens.map((screen) => [screen, start]),
+        ...(bareStart ? [[BARE_SCREEN, bareStart]] : []),
+      ];
+      for (const [screen, from] of visits) {
+        const visited = await fromFreshStart(browser, from, screen);
+        if (!visited) continue;
+        samples.get(screen.name).first.push(visited.first);
+        samples.get(screen.name).later.push(visited.later);
       }
       console.error(`  … screens ${run + 1}/${runs}`);
     }
@@ -194,30 +219,44 @@ export async function benchScreens({ appUrl, standinUrl, chromiumPath, runs = 3,
     await browser.close();
     await control('reset');
   }
-  return screens.map((screen) => {
+  const row = (screen) => {
     const { first, later } = samples.get(screen.name);
     return { name: screen.name, first: medianOf(first), later: medianOf(later), samples: first.length };
-  });
+  };
+  return { rows: screens.map(row), floor: bareStart ? row(BARE_SCREEN) : undefined };
 }
 
-export function formatScreens(rows, runs) {
+export async function benchScreens(args) {
+  return (await rounds({ ...args, bareUrl: undefined })).rows;
+}
+
+/** `benchScreens`'s rows, and the bare toolkit's list page as `floor`, measured in the same rounds. */
+export function benchScreensWithFloor(args) {
+  return rounds(args);
+}
+
+/** The table of `rows`, and `floor` (the bare toolkit's row) under it when given. */
+export function formatScreens(rows, runs, floor) {
+  const shown = floor ? [...rows, floor] : rows;
+  const width = Math.max(22, ...shown.map((row) => row.name.length + 2));
   const cell = (value) => (value === null ? '—' : ms(value)).padStart(10);
   return [
     `Tap to content painted, 4× CPU, start settled (median of ${runs}; transition not counted)`,
-    `  ${'screen'.padEnd(22)}${'first'.padStart(10)}${'later'.padStart(10)}`,
-    ...rows.map((row) => `  ${row.name.padEnd(22)}${cell(row.first)}${cell(row.later)}`),
+    `  ${'screen'.padEnd(width)}${'first'.padStart(10)}${'later'.padStart(10)}`,
+    ...shown.map((row) => `  ${row.name.padEnd(width)}${cell(row.first)}${cell(row.later)}`),
   ];
 }
 
 /** As a module of `npm run bench`. */
 export default async function screens(ctx) {
-  const rows = await benchScreens({
+  const { rows, floor } = await benchScreensWithFloor({
     appUrl: ctx.voyalo.url,
+    bareUrl: ctx.bare.url,
     standinUrl: ctx.origin,
     chromiumPath: ctx.chromePath,
     runs: ctx.runs,
   });
-  formatScreens(rows, ctx.runs).forEach((line) => ctx.print(line));
+  formatScreens(rows, ctx.runs, floor).forEach((line) => ctx.print(line));
   return rows;
 }
 
@@ -227,7 +266,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   const runs = Number(values.runs);
   const only = values.screens?.split(',').map((name) => name.trim());
-  await runAlone(async (args) =>
-    formatScreens(await benchScreens({ ...args, runs, only }), runs).forEach((line) => console.log(line)),
+  await runAlone(
+    async (args) => {
+      const { rows, floor } = await benchScreensWithFloor({ ...args, runs, only });
+      formatScreens(rows, runs, floor).forEach((line) => console.log(line));
+    },
+    { bare: true },
   );
 }

@@ -93,33 +93,24 @@ test.describe('the side menu built at its first opening', () => {
   });
 });
 
-test.describe('the code most screens share', () => {
-  test('is fetched once as the app starts, and a screen tapped at the first paint takes it from the cache', async ({
-    page,
-    context,
-  }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const files = new Map<string, string>();
-    const fetched = new Map<string, number>();
-    const cached = new Set<string>();
-    cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
-      files.set(requestId, new URL(request.url).pathname.slice(1)),
-    );
-    cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(files.get(requestId)!));
-    cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      const file = files.get(requestId)!;
-      if (response.fromDiskCache || response.fromPrefetchCache) cached.add(file);
-      else fetched.set(file, (fetched.get(file) ?? 0) + 1);
+test.describe('a tapped screen’s code', () => {
+  test('is asked for as a whole chain at once, each file once, and the screen opens', async ({ page }) => {
+    const requested = new Map<string, number>();
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.slice(1);
+      requested.set(file, (requested.get(file) ?? 0) + 1);
     });
+    const graphArrived = page.waitForResponse(/module-hints-[0-9a-f]+\.json$/);
     await page.goto('/');
-    const embassies = currentScreen(page).locator('button.tile').filter({ hasText: 'Embassies' });
-    await embassies.click();
+    const graph = await (await graphArrived).json();
+    await currentScreen(page).locator('button.tile').filter({ hasText: 'Embassies' }).click();
     await expect(currentScreen(page).locator('button.mission').first()).toBeVisible();
-    const shared = (await page.locator('meta[name="shared-code"]').getAttribute('content'))!.split(' ');
-    expect(shared.length).toBeGreaterThan(10);
-    expect(shared.filter((file) => fetched.get(file) !== 1)).toEqual([]);
-    // The screen's own code found some of it in the cache instead of asking again.
-    expect(shared.filter((file) => cached.has(file)).length).toBeGreaterThan(0);
+    const hinted = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
+    const [chunk, ...chain] = hinted;
+    expect(chain.length).toBeGreaterThan(3);
+    expect(chain).toEqual(graph.modules[chunk].map((place: number) => graph.files[place]));
+    expect(hinted.filter((file) => requested.get(file) !== 1)).toEqual([]);
   });
 });

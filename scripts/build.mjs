@@ -18,7 +18,7 @@ import {
   writeEnvironment,
 } from './app-settings.mjs';
 import { entryScripts, hintEntryScripts } from './compile-hint.mjs';
-import { sharedChunks, withSharedCode } from './shared-code.mjs';
+import { lazyModuleGraph, withModuleHints, writeModuleHints } from './module-hints.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
 
@@ -95,7 +95,7 @@ async function main() {
     const folder = dirname(index);
     const built = withoutStyleHandler(readFileSync(index, 'utf8'));
     const local = entryScripts(built).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
-    const page = withSharedCode(built, await sharedChunks(folder, local));
+    const page = withModuleHints(built, writeModuleHints(folder, await lazyModuleGraph(folder, local)));
     hintEntryScripts(folder, page);
     writeFileSync(
       index,

@@ -1,5 +1,3 @@
-// First: the shared code is asked for before the rest of the entry is evaluated.
-import './platform/prefetch-shared-code';
 import { bootstrapApplication, platformBrowser } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';

@@ -37,11 +37,12 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom, from, lastValueFrom, Observable } from 'rxjs';
 import { AppSettings, APP_SETTINGS } from '../environments/settings';
-import { afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
+import { afterFirstPaint, afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
+import { ModuleHints } from '../platform/module-hints';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
-import { followUps, preloadRank, screenDocuments } from './preload-rules';
+import { followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
@@ -77,14 +78,17 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  * opens it at once: ranked (the home tiles' screens first), one screen per
  * idle moment, none while a navigation runs, and the screens reached from
  * the one just opened move to the front. A tapped screen's documents are
- * fetched beside its code, and the content refresh waits while it opens.
+ * fetched beside its code, its code's whole chain is asked for at once, and
+ * the content refresh waits while it opens.
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
   // The start's own work (its requests, the content refresh) comes first; an early tap loads its screen itself.
   private readonly queue = new PreloadQueue(afterStartSettled(), () => whenIdle());
+  private readonly hints = new ModuleHints();
 
   constructor() {
+    void afterFirstPaint().then(() => this.hints.load());
     const presenter = inject(PresenterProvider);
     const services = inject(CommonServicesProvider);
     // The overlays' code first: a screen's first fetch shows the loading indicator.
@@ -105,6 +109,8 @@ export class RankedPreloading implements PreloadingStrategy {
         this.queue.pause();
         if (event.id <= 1) return;
         services.holdBackground();
+        // The screen's whole chain of code is asked for at once, not a link at a time.
+        for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
         for (const document of screenDocuments(routes, event.url)) {
           void (typeof document === 'string'
             ? services.prefetchContent(document)

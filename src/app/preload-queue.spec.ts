@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreloadQueue } from './preload-queue';
 import { routes } from './app.routes';
-import { ContentRoute, followUps, preloadRank, screenDocuments } from './preload-rules';
+import { ContentRoute, followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
 
 /** A queue whose start and idle moments come when the test says. */
 function queue() {
@@ -121,5 +121,16 @@ describe('preload order', () => {
     expect(screenDocuments(table, '/tabs/b')).toEqual(['OUTER']);
     expect(screenDocuments(table, '/short')).toEqual(['OUTER', 'A']);
     expect(screenDocuments(table, '/loop')).toEqual([]);
+  });
+
+  it('names the loaders of the code a navigation needs, the outer route first', () => {
+    const outer = () => 'outer';
+    const inner = () => 'inner';
+    const table: ContentRoute[] = [
+      { path: 'tabs', loadChildren: outer, children: [{ path: 'a', loadComponent: inner }, { path: 'b' }] },
+    ];
+    expect(screenLoaders(table, '/tabs/a?x=1')).toEqual([outer, inner]);
+    expect(screenLoaders(table, '/tabs/b')).toEqual([outer]);
+    expect(screenLoaders(table, '/home')).toEqual([]);
   });
 });

@@ -61,25 +61,27 @@ export function followUps(url: string): readonly string[] {
 /** A content document a screen shows: its service name, or the name and the key its copy is stored under. */
 export type ScreenDocument = string | readonly [serviceName: string, storageKey: string];
 
-/** The routes' part this rule reads. */
+/** The routes' part these rules read. */
 export interface ContentRoute {
   path?: string;
   redirectTo?: unknown;
   children?: readonly ContentRoute[];
   data?: { content?: readonly ScreenDocument[] };
+  loadComponent?: () => unknown;
+  loadChildren?: () => unknown;
 }
 
 /**
- * The content documents of the screen a navigation to `url` opens (`data.content` of its route and of
- * the routes above it), so they can be fetched beside its code. Follows plain redirects once.
+ * The routes a navigation to `url` passes through, from the top (query, fragment and matrix parameters
+ * aside). Follows plain redirects once.
  */
-export function screenDocuments(
+export function screenRoutes(
   routes: readonly ContentRoute[],
   url: string,
   redirected = false,
-): readonly ScreenDocument[] {
+): readonly ContentRoute[] {
   let segments = url.split(/[?#;]/)[0].split('/').filter(Boolean);
-  const found: ScreenDocument[] = [];
+  const found: ContentRoute[] = [];
   let level = routes;
   while (segments.length) {
     const route = level.find((candidate) => {
@@ -88,11 +90,23 @@ export function screenDocuments(
     });
     if (!route) break;
     if (typeof route.redirectTo === 'string' && !redirected) {
-      return screenDocuments(routes, route.redirectTo, true);
+      return screenRoutes(routes, route.redirectTo, true);
     }
-    found.push(...(route.data?.content ?? []));
+    found.push(route);
     segments = segments.slice((route.path ?? '').split('/').filter(Boolean).length);
     level = route.children ?? [];
   }
   return found;
+}
+
+/** The content documents of the screen a navigation to `url` opens (`data.content` of its routes), fetched beside its code. */
+export function screenDocuments(routes: readonly ContentRoute[], url: string): readonly ScreenDocument[] {
+  return screenRoutes(routes, url).flatMap((route) => route.data?.content ?? []);
+}
+
+/** The loaders of the code a navigation to `url` needs, from the top. */
+export function screenLoaders(routes: readonly ContentRoute[], url: string): (() => unknown)[] {
+  return screenRoutes(routes, url).flatMap((route) =>
+    [route.loadChildren, route.loadComponent].filter((loader) => loader !== undefined),
+  );
 }
