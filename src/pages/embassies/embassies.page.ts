@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ApplicationRef, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -66,6 +66,7 @@ export class EmbassiesPage implements OnInit {
   private readonly localSettings = inject(SETTINGS_STORE);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly nav = inject(NavController);
+  private readonly app = inject(ApplicationRef);
   private readonly distancePipe = new DistancePipe();
 
   readonly url = 'getContentByServiceId/1.0?serviceName=KAVO_KSD_MISSION_JSON';
@@ -164,6 +165,8 @@ export class EmbassiesPage implements OnInit {
   onSearch(term: string): void {
     this.searchTerm.set(term);
     this.filterItemsList();
+    // The rows follow the key in the task that read it, not in the next frame, which then only draws them.
+    this.app.tick();
   }
 
   filterItemsList(): void {
