@@ -17,7 +17,7 @@ import {
   withPolicy,
   writeEnvironment,
 } from './app-settings.mjs';
-import { entryScripts, hintEntryScripts } from './compile-hint.mjs';
+import { hintEntryScripts, localEntryScripts } from './compile-hint.mjs';
 import { lazyModuleGraph, withModuleHints, writeModuleHints } from './module-hints.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
@@ -94,8 +94,8 @@ async function main() {
   try {
     const folder = dirname(index);
     const built = withoutStyleHandler(readFileSync(index, 'utf8'));
-    const local = entryScripts(built).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
-    const page = withModuleHints(built, writeModuleHints(folder, await lazyModuleGraph(folder, local)));
+    const entries = localEntryScripts(built);
+    const page = withModuleHints(built, writeModuleHints(folder, await lazyModuleGraph(folder, entries)));
     hintEntryScripts(folder, page);
     writeFileSync(
       index,

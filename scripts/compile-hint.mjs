@@ -13,6 +13,11 @@ export function entryScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((match) => match[1]);
 }
 
+/** The entry scripts that are files of the built app (not another origin's). */
+export function localEntryScripts(html) {
+  return entryScripts(html).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
+}
+
 /** The script with the hint in front; a hinted script stays as it is. */
 export function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
@@ -26,8 +31,7 @@ export function hintedSourceMap(text) {
 
 /** Hints every entry script of the built page in `folder` (and moves its source map along). */
 export function hintEntryScripts(folder, html) {
-  for (const src of entryScripts(html)) {
-    if (/^[a-z]+:|^\/\//i.test(src)) continue;
+  for (const src of localEntryScripts(html)) {
     const file = join(folder, src);
     const code = readFileSync(file, 'utf8');
     const hinted = withCompileHint(code);

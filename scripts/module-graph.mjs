@@ -20,15 +20,25 @@ export async function moduleImports(dir, file) {
   return found;
 }
 
+/** `moduleImports` reading each file once, for walks that pass the same files again and again. */
+export function cachedImports() {
+  const read = new Map();
+  return (dir, file) => {
+    const key = join(dir, file);
+    if (!read.has(key)) read.set(key, moduleImports(dir, file));
+    return read.get(key);
+  };
+}
+
 /** Every file reached from `entries` through static imports, the entries included. */
-export async function staticClosure(dir, entries) {
+export async function staticClosure(dir, entries, imports = moduleImports) {
   const seen = new Set();
   const queue = [...entries];
   while (queue.length) {
     const file = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
-    queue.push(...(await moduleImports(dir, file)).static);
+    queue.push(...(await imports(dir, file)).static);
   }
   return seen;
 }

@@ -3,23 +3,24 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { moduleImports, staticClosure } from './module-graph.mjs';
+import { cachedImports, staticClosure } from './module-graph.mjs';
 
 /**
  * For every module loaded on demand, the chunks it reaches through static imports, itself and the first load
  * left out: `files` names each chunk once, `modules` lists their places.
  */
 export async function lazyModuleGraph(dir, initial) {
-  const first = await staticClosure(dir, initial);
+  const imports = cachedImports();
+  const first = await staticClosure(dir, initial, imports);
   const lazy = new Set();
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-    for (const target of (await moduleImports(dir, file)).dynamic) lazy.add(target);
+    for (const target of (await imports(dir, file)).dynamic) lazy.add(target);
   }
   const files = [];
   const place = (file) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1);
   const modules = {};
   for (const entry of [...lazy].sort()) {
-    const chain = [...(await staticClosure(dir, [entry]))].filter(
+    const chain = [...(await staticClosure(dir, [entry], imports))].filter(
       (file) => file !== entry && !first.has(file),
     );
     if (chain.length) modules[entry] = chain.sort().map(place);
