@@ -314,6 +314,17 @@ test.describe('travel documents', () => {
     expect(await standin.requests('documents/delete')).toHaveLength(1);
   });
 
+  test('quick taps on View open one viewer with one download', async ({ page, standin }) => {
+    await openDocuments(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    await standin.delay(500, 'documents/download');
+    await tapThrice(rows(page).first().getByRole('button', { name: 'View' }));
+    await expect(modal(page).locator('ion-card-title')).toHaveText('Passport');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    expect(await standin.requests('documents/download')).toHaveLength(1);
+  });
+
   test.describe('pull to refresh', () => {
     test.use({ hasTouch: true });
     test('a pull fetches the list again, without the loading indicator; a failed one keeps the rows', async ({

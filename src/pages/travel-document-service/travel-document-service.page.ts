@@ -83,6 +83,8 @@ export class TravelDocumentServicePage {
 
   readonly name = documentName;
   private readonly deleting = new SendOnce();
+  /** One viewer at a time: taps that come before the indicator covers the list open nothing more. */
+  private readonly viewing = new SendOnce();
   private readonly language = this.services.language;
 
   constructor() {
@@ -223,6 +225,10 @@ export class TravelDocumentServicePage {
   }
 
   async viewDoc(item: DocumentEntry): Promise<void> {
+    await this.viewing.run(() => this.openViewer(item));
+  }
+
+  private async openViewer(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
     // The picture is asked for while the indicator comes in; the viewer still opens over it.
     const presented = indicator.present();
