@@ -14,6 +14,9 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
+/** The overlays' code, loaded on first use; its loader's built source names its chunk (see `ModuleHints`). */
+export const overlayCode = () => import('./overlay-controllers');
+
 /** Toasts, alerts and loading indicators: one place, so screens and tests share them. */
 @Injectable({ providedIn: 'root' })
 export class PresenterProvider {
@@ -23,14 +26,14 @@ export class PresenterProvider {
 
   /** Fetches the overlays' code ahead of their first use (nearly every screen shows a loading indicator). */
   async preload(): Promise<void> {
-    this.controllers ??= import('./overlay-controllers');
+    this.controllers ??= overlayCode();
     await this.controllers;
   }
 
   private async controller<
     K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
   >(name: K) {
-    this.controllers ??= import('./overlay-controllers');
+    this.controllers ??= overlayCode();
     const module = await this.controllers;
     return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
   }
@@ -76,17 +79,19 @@ export class PresenterProvider {
 
   /** A handle for an indicator shown later; dismissing it first keeps it from ever showing. */
   loading(): LoadingIndicator {
-    let shown: Promise<HTMLIonLoadingElement> | undefined;
+    let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
     let dismissed = false;
     return {
       present: async () => {
         if (dismissed || shown) return;
         // The indicator is a dialog: without a name a screen reader announces an empty one.
         const name: string = this.translate.instant('COMMON.LOADING');
+        // Dismissed while its code was being fetched (the answer came first): the element is never built.
         shown = this.controller('LoadingController').then((loadings) =>
-          loadings.create({ htmlAttributes: { 'aria-label': name } }),
+          dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
         );
         const indicator = await shown;
+        if (!indicator) return;
         if (dismissed) return void indicator.remove();
         await indicator.present();
         if (dismissed) await indicator.dismiss();
