@@ -108,16 +108,9 @@ test.describe('a tapped screen’s code', () => {
     const hinted = await page
       .locator('link[rel="modulepreload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
-    const reached = (module: string): string[] =>
-      (graph.modules[module] ?? []).map((place: number) => graph.files[place]);
-    const [chunk, ...rest] = hinted;
-    const chain = reached(chunk);
+    const [chunk, ...chain] = hinted;
     expect(chain.length).toBeGreaterThan(3);
-    expect(rest.slice(0, chain.length)).toEqual(chain);
-    // Then, once the screen's own code has come, the overlays' code with the part of its chain not asked for yet.
-    const [overlays, ...overlayChain] = rest.slice(chain.length);
-    expect(overlays).toBeDefined();
-    expect(overlayChain).toEqual(reached(overlays).filter((file) => !chain.includes(file)));
+    expect(chain).toEqual(graph.modules[chunk].map((place: number) => graph.files[place]));
     expect(hinted.filter((file) => requested.get(file) !== 1)).toEqual([]);
   });
 });

@@ -18,7 +18,6 @@ import {
   NavigationError,
   NavigationStart,
   PreloadingStrategy,
-  RouteConfigLoadEnd,
   provideRouter,
   Route,
   Router,
@@ -41,7 +40,7 @@ import { AppSettings, APP_SETTINGS } from '../environments/settings';
 import { afterFirstPaint, afterStartSettled, nextTask, whenIdle } from '../platform/first-paint';
 import { ModuleHints } from '../platform/module-hints';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
-import { overlayCode, PresenterProvider } from '../providers/presenter/presenter.provider';
+import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
 import { followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
@@ -100,25 +99,15 @@ export class RankedPreloading implements PreloadingStrategy {
       import('../components/warm-up/screen-warm-up').then((m) => m.warmUpScreens(injector)),
     );
     let navigations = 0;
-    let tapped = false;
     const resume = () => {
       this.queue.resume();
       services.resumeBackground();
     };
-    // When the user is quicker than the preloading, the overlays' code (a screen's first fetch shows the
-    // loading indicator) comes once the tapped screen's own code has: on a slow line it would share the
-    // bandwidth with that code. Its chain is asked for at once, in a task after the one creating the screen.
-    const overlays = () =>
-      void nextTask().then(() => {
-        void this.hints.hint(overlayCode);
-        void presenter.preload().catch(() => undefined);
-      });
     inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         navigations++;
         this.queue.pause();
         if (event.id <= 1) return;
-        tapped = true;
         services.holdBackground();
         // The screen's whole chain of code is asked for at once, not a link at a time.
         for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
@@ -127,10 +116,9 @@ export class RankedPreloading implements PreloadingStrategy {
             ? services.prefetchContent(document)
             : services.prefetchContent(...document));
         }
-      } else if (event instanceof RouteConfigLoadEnd) {
-        if (tapped) overlays();
+        // Fetched beside the screen's own code when the user is quicker than the preloading.
+        void presenter.preload().catch(() => undefined);
       } else if (event instanceof NavigationEnd) {
-        if (tapped) overlays();
         const current = navigations;
         this.queue.promote(followUps(event.urlAfterRedirects));
         // The new screen renders, slides in and fetches its document before anything more is fetched.

@@ -14,9 +14,6 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
-/** The overlays' code, loaded on first use; its loader's built source names its chunk (see `ModuleHints`). */
-export const overlayCode = () => import('./overlay-controllers');
-
 /** Toasts, alerts and loading indicators: one place, so screens and tests share them. */
 @Injectable({ providedIn: 'root' })
 export class PresenterProvider {
@@ -26,14 +23,14 @@ export class PresenterProvider {
 
   /** Fetches the overlays' code ahead of their first use (nearly every screen shows a loading indicator). */
   async preload(): Promise<void> {
-    this.controllers ??= overlayCode();
+    this.controllers ??= import('./overlay-controllers');
     await this.controllers;
   }
 
   private async controller<
     K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
   >(name: K) {
-    this.controllers ??= overlayCode();
+    this.controllers ??= import('./overlay-controllers');
     const module = await this.controllers;
     return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
   }
