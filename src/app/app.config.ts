@@ -42,7 +42,7 @@ import { ModuleHints } from '../platform/module-hints';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
-import { followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
+import { followUps, preloadRank, screenDocuments, screenLoaders, screenRequests } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
@@ -78,8 +78,9 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  * opens it at once: ranked (the home tiles' screens first), one screen per
  * idle moment, none while a navigation runs, and the screens reached from
  * the one just opened move to the front. A tapped screen's documents are
- * fetched beside its code, its code's whole chain is asked for at once, and
- * the content refresh waits while it opens.
+ * fetched and the request it opens with is sent beside its code, its code's
+ * whole chain is asked for at once, and the content refresh waits while it
+ * opens.
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
@@ -107,10 +108,12 @@ export class RankedPreloading implements PreloadingStrategy {
       if (event instanceof NavigationStart) {
         navigations++;
         this.queue.pause();
+        // The screen's whole chain of code is asked for at once, not a link at a time, and the request it opens
+        // with leaves beside it: also when the app starts on a screen other than home (a link to it, a reload).
+        for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
+        for (const ahead of screenRequests(routes, event.url)) void ahead(injector).catch(() => undefined);
         if (event.id <= 1) return;
         services.holdBackground();
-        // The screen's whole chain of code is asked for at once, not a link at a time.
-        for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
         for (const document of screenDocuments(routes, event.url)) {
           void (typeof document === 'string'
             ? services.prefetchContent(document)
