@@ -78,9 +78,9 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  * opens it at once: ranked (the home tiles' screens first), one screen per
  * idle moment, none while a navigation runs, and the screens reached from
  * the one just opened move to the front. A tapped screen's documents are
- * fetched and the request it opens with is sent beside its code, its code's
- * whole chain is asked for at once, and the content refresh waits while it
- * opens.
+ * fetched beside its code, its code's whole chain is asked for at once, and
+ * the content refresh waits while it opens; the screen the app starts on
+ * sends the request it opens with beside its code.
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
@@ -108,11 +108,15 @@ export class RankedPreloading implements PreloadingStrategy {
       if (event instanceof NavigationStart) {
         navigations++;
         this.queue.pause();
-        // The screen's whole chain of code is asked for at once, not a link at a time, and the request it opens
-        // with leaves beside it: also when the app starts on a screen other than home (a link to it, a reload).
+        // The screen's whole chain of code is asked for at once, not a link at a time: also when the app
+        // starts on a screen other than home (a link to it, a reload).
         for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
-        for (const ahead of screenRequests(routes, event.url)) void ahead(injector).catch(() => undefined);
-        if (event.id <= 1) return;
+        if (event.id <= 1) {
+          // Such a start sends the request the screen opens with beside its code. A tapped screen sends its
+          // own: drawn before its entering transition, a list's text is rasterised differently at 200 % text.
+          for (const ahead of screenRequests(routes, event.url)) void ahead(injector).catch(() => undefined);
+          return;
+        }
         services.holdBackground();
         for (const document of screenDocuments(routes, event.url)) {
           void (typeof document === 'string'

@@ -30,7 +30,7 @@ const travelListPage = () => import('../pages/travel-list/travel-list.page').the
 /**
  * Every screen but the home screen is loaded on demand. `data.page` names the screen kind; `data.content`
  * the content documents it shows, fetched beside its code when it is opened; `data.ahead` sends the request
- * the screen opens with beside its code.
+ * the screen opens with beside its code when the app starts on it.
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },

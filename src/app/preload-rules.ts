@@ -106,7 +106,7 @@ export function screenDocuments(routes: readonly ContentRoute[], url: string): r
   return screenRoutes(routes, url).flatMap((route) => route.data?.content ?? []);
 }
 
-/** The requests the screen a navigation to `url` opens with (`data.ahead` of its routes), sent beside its code. */
+/** The requests the screen at `url` opens with (`data.ahead` of its routes), sent beside its code at a start there. */
 export function screenRequests(
   routes: readonly ContentRoute[],
   url: string,

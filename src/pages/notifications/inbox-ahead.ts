@@ -3,7 +3,7 @@ import { openStoreNow } from '../../platform/store-opening';
 import { INBOX_WORKER, startedEarly } from './inbox-workers';
 
 /**
- * At a navigation to the inbox, also when the app starts there: its request leaves beside the screen's code.
+ * When the app starts on the inbox (a link to it, a reload): its request leaves beside the screen's code.
  * The store it is asked with opens, and the worker that reads the answer starts, at once: its code would
  * otherwise wait behind the screen's code for a connection.
  */

@@ -16,7 +16,7 @@ export interface InboxQuestion {
   registrationId: unknown;
 }
 
-/** A request sent at a navigation to the inbox, before the screen exists. */
+/** A request sent as the app starts on the inbox, before the screen exists. */
 interface Ahead {
   /** Once sent: what it asked (as JSON) and its answer. */
   sent: Promise<{ question: string; answer: Promise<unknown> }>;
@@ -28,7 +28,7 @@ interface Ahead {
 }
 
 /**
- * The inbox's request to the common back end. A navigation to the inbox sends it beside the screen's code
+ * The inbox's request to the common back end. A start on the inbox sends it beside the screen's code
  * (`sendAhead`), and the screen takes that answer when it asks the same question; otherwise the screen's request
  * is sent when it asks.
  */
