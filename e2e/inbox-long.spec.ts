@@ -1,4 +1,4 @@
-import { expect, test, waitForRequest } from './support';
+import { expect, stored, test, waitForRequest } from './support';
 
 test.describe('a long inbox', () => {
   for (const lang of ['en', 'ar']) {
@@ -31,6 +31,23 @@ test.describe('a long inbox', () => {
       await page.screenshot({ path: test.info().outputPath(`inbox-long-${lang}.png`) });
     });
   }
+
+  test('a start on the inbox asks once, with the stored device id, and the list shows', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    await expect.poll(() => stored(page, 'UDID')).toBeTruthy();
+    const udid = await stored(page, 'UDID');
+    await standin.clearRequests();
+    await page.goto('/notifications');
+    await expect(page.locator('app-notifications .notification')).toHaveCount(7);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    const asked = await standin.requests('getNotifications');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].body).toMatchObject({ udid });
+  });
 
   test('a notification opened while the inbox is shown brings the new list', async ({ page, standin }) => {
     await page.goto('/notifications');

@@ -42,7 +42,7 @@ import { ModuleHints } from '../platform/module-hints';
 import { CommonServicesProvider } from '../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../providers/presenter/presenter.provider';
 import { routes } from './app.routes';
-import { followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
+import { followUps, preloadRank, screenDocuments, screenLoaders, screenRequests } from './preload-rules';
 import { PreloadQueue } from './preload-queue';
 
 /** The visual mode: iOS style on Apple devices (newer iPads report a Macintosh agent), else Material. */
@@ -79,7 +79,8 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
  * idle moment, none while a navigation runs, and the screens reached from
  * the one just opened move to the front. A tapped screen's documents are
  * fetched beside its code, its code's whole chain is asked for at once, and
- * the content refresh waits while it opens.
+ * the content refresh waits while it opens; the screen the app starts on
+ * sends the request it opens with beside its code.
  */
 @Injectable({ providedIn: 'root' })
 export class RankedPreloading implements PreloadingStrategy {
@@ -107,10 +108,16 @@ export class RankedPreloading implements PreloadingStrategy {
       if (event instanceof NavigationStart) {
         navigations++;
         this.queue.pause();
-        if (event.id <= 1) return;
-        services.holdBackground();
-        // The screen's whole chain of code is asked for at once, not a link at a time.
+        // The screen's whole chain of code is asked for at once, not a link at a time: also when the app
+        // starts on a screen other than home (a link to it, a reload).
         for (const loader of screenLoaders(routes, event.url)) void this.hints.hint(loader);
+        if (event.id <= 1) {
+          // Such a start sends the request the screen opens with beside its code. A tapped screen sends its
+          // own: drawn before its entering transition, a list's text is rasterised differently at 200 % text.
+          for (const ahead of screenRequests(routes, event.url)) void ahead(injector).catch(() => undefined);
+          return;
+        }
+        services.holdBackground();
         for (const document of screenDocuments(routes, event.url)) {
           void (typeof document === 'string'
             ? services.prefetchContent(document)

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
+import { sendInboxAhead } from '../pages/notifications/inbox-ahead';
 import { nextTask } from '../platform/first-paint';
 
 let firstVisit = true;
@@ -28,7 +29,8 @@ const travelListPage = () => import('../pages/travel-list/travel-list.page').the
 
 /**
  * Every screen but the home screen is loaded on demand. `data.page` names the screen kind; `data.content`
- * the content documents it shows, fetched beside its code when it is opened.
+ * the content documents it shows, fetched beside its code when it is opened; `data.ahead` sends the request
+ * the screen opens with beside its code when the app starts on it.
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
@@ -58,7 +60,10 @@ export const routes: Routes = [
   {
     path: 'notifications',
     loadComponent: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
-    data: { page: 'NotificationsPage' },
+    data: {
+      page: 'NotificationsPage',
+      ahead: sendInboxAhead,
+    },
   },
   // Side-menu screens (roots).
   {

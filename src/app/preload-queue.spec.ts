@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PreloadQueue } from './preload-queue';
 import { routes } from './app.routes';
-import { ContentRoute, followUps, preloadRank, screenDocuments, screenLoaders } from './preload-rules';
+import {
+  ContentRoute,
+  followUps,
+  preloadRank,
+  screenDocuments,
+  screenLoaders,
+  screenRequests,
+} from './preload-rules';
 
 /** A queue whose start and idle moments come when the test says. */
 function queue() {
@@ -132,5 +139,12 @@ describe('preload order', () => {
     expect(screenLoaders(table, '/tabs/a?x=1')).toEqual([outer, inner]);
     expect(screenLoaders(table, '/tabs/b')).toEqual([outer]);
     expect(screenLoaders(table, '/home')).toEqual([]);
+  });
+
+  it('names the requests a screen opens with: the inbox, also with a query, and no other screen', () => {
+    expect(screenRequests(routes, '/notifications')).toHaveLength(1);
+    expect(screenRequests(routes, '/notifications?from=push')).toHaveLength(1);
+    for (const url of ['/home', '/embassies', '/notification-details', '/nowhere'])
+      expect(screenRequests(routes, url)).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { Injector } from '@angular/core';
+
 /**
  * The order lazy screens are fetched in after the start: the home tiles'
  * screens in the tiles' order, the inbox, the side menu's, then the screens
@@ -66,7 +68,7 @@ export interface ContentRoute {
   path?: string;
   redirectTo?: unknown;
   children?: readonly ContentRoute[];
-  data?: { content?: readonly ScreenDocument[] };
+  data?: { content?: readonly ScreenDocument[]; ahead?: (injector: Injector) => Promise<unknown> };
   loadComponent?: () => unknown;
   loadChildren?: () => unknown;
 }
@@ -102,6 +104,14 @@ export function screenRoutes(
 /** The content documents of the screen a navigation to `url` opens (`data.content` of its routes), fetched beside its code. */
 export function screenDocuments(routes: readonly ContentRoute[], url: string): readonly ScreenDocument[] {
   return screenRoutes(routes, url).flatMap((route) => route.data?.content ?? []);
+}
+
+/** The requests the screen at `url` opens with (`data.ahead` of its routes), sent beside its code at a start there. */
+export function screenRequests(
+  routes: readonly ContentRoute[],
+  url: string,
+): ((injector: Injector) => Promise<unknown>)[] {
+  return screenRoutes(routes, url).flatMap((route) => route.data?.ahead ?? []);
 }
 
 /** The loaders of the code a navigation to `url` needs, from the top. */

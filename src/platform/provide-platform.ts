@@ -18,6 +18,7 @@ import {
 } from './browser/browser-platform';
 import { DevPushMessaging } from './browser/dev-push-messaging';
 import { afterFirstPaint } from './first-paint';
+import { storeWantedNow } from './store-opening';
 import { lazyKitPorts } from './kit-ports';
 import { onFirstUse } from './on-first-use';
 import { OrderedKeyValueStore, RawStore } from './ordered-store';
@@ -49,14 +50,15 @@ import {
 /**
  * The key-value store: IndexedDB in the web view on every platform, in the
  * database Ionic Storage made (Ionic Storage where IndexedDB cannot be opened).
- * Its code loads once the first screen is painted instead of before it; the
+ * Its code loads once the first screen is painted instead of before it (or
+ * when a screen the app starts on needs it sooner: `openStoreNow`); the
  * ordered store holds the operations until it is open.
  * On phones `wrap` sends the personal records to secure storage.
  */
 function keyValueStore(
   wrap?: (plain: RawStore) => RawStore & { migrate(): Promise<void> },
 ): OrderedKeyValueStore {
-  const opened = afterFirstPaint()
+  const opened = Promise.race([afterFirstPaint(), storeWantedNow()])
     .then(() => import('./indexed-db-store'))
     .then(({ openKeyValueStore }) => openKeyValueStore('__kavodb'));
   const plain: RawStore = {

@@ -1,5 +1,4 @@
-import { inject, InjectionToken } from '@angular/core';
-import { HttpAnswer, HttpRequest, HttpTransport, WORKER_REQUESTS } from '../../platform/ports';
+import { HttpAnswer, HttpRequest, HttpTransport } from '../../platform/ports';
 import { REQUEST_TIMEOUT_MS, withTimeout } from '../../platform/request-timeout';
 import { ReaderNews, ReaderOrder } from './inbox-reading';
 
@@ -10,15 +9,6 @@ export interface ReaderWorker {
   addEventListener(type: 'error', listener: () => void): void;
   terminate(): void;
 }
-
-/** Starts the inbox's worker, where the platform lets a worker send requests; null elsewhere. */
-export const INBOX_WORKER = new InjectionToken<(() => ReaderWorker) | null>('INBOX_WORKER', {
-  providedIn: 'root',
-  factory: () =>
-    inject(WORKER_REQUESTS)
-      ? () => new Worker(new URL('./inbox.worker', import.meta.url), { type: 'module' })
-      : null,
-});
 
 interface Pending {
   request: HttpRequest;

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpTestApp } from '../../platform/testing/test-app';
 import { InboxMemory } from './inbox-memory';
-import { INBOX_WORKER, ReaderWorker } from './inbox-reader';
+import { INBOX_WORKER } from './inbox-workers';
+import { ReaderWorker } from './inbox-reader';
 import { readAnswer, ReaderNews } from './inbox-reading';
 import { NotificationsPage } from './notifications.page';
 

@@ -15,18 +15,12 @@ import { PressRippleDirective } from '../../components/press-ripple/press-ripple
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { CustomdatePipe } from '../../pipes/customdate/customdate.pipe';
-import {
-  HTTP_TRANSPORT,
-  KEY_VALUE_STORE,
-  PUSH_MESSAGING,
-  SETTINGS_STORE,
-  Unsubscribe,
-} from '../../platform/ports';
+import { PUSH_MESSAGING, SETTINGS_STORE, Unsubscribe } from '../../platform/ports';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
 import { InboxMemory } from './inbox-memory';
-import { INBOX_WORKER, InboxReader } from './inbox-reader';
+import { InboxRequests } from './inbox-requests';
 import {
   FIRST_ROWS,
   hasDetails,
@@ -68,14 +62,13 @@ const ARROW = glyphShapes(chevronForwardOutline);
 })
 export class NotificationsPage implements OnDestroy {
   private readonly services = inject(CommonServicesProvider);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly requests = inject(InboxRequests);
   private readonly localSettings = inject(SETTINGS_STORE);
   private readonly presenter = inject(PresenterProvider);
   private readonly modals = inject(ModalController);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly translate = inject(TranslateService);
 
-  readonly getNotificationsUrl = 'getNotifications/1.0';
   readonly showNoNotificationMessage = signal(false);
   private readonly memory = inject(InboxMemory);
   /** The list shown is the last one received, also by an earlier visit, until a load brings another. */
@@ -84,9 +77,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly arriving = signal<NotificationRecord[]>([]);
   private readonly listShown = computed(() => listWhileLoading(this.notificationList(), this.arriving()));
   /** Reads the answers off the page's thread, where the platform lets a worker send requests. */
-  private readonly startWorker = inject(INBOX_WORKER);
-  private readonly reader =
-    this.startWorker && new InboxReader(this.startWorker, inject(HTTP_TRANSPORT), ROWS_PER_STEP);
+  private readonly reader = this.requests.reader();
   /** Loads started, so that only the latest one shows its first records early. */
   private loads = 0;
   readonly loadFailed = signal(false);
@@ -171,28 +162,20 @@ export class NotificationsPage implements OnDestroy {
 
   async getNotificationResult(withIndicator = true): Promise<void> {
     const indicator = this.presenter.loading();
-    // The three stored values are read together: each read is a round trip to the store.
-    const [udid, appRegistrationID, registrationId] = await Promise.all(
-      ['UDID', 'notificationRegisterID', 'fcmRegistrationId'].map((key) => this.store.get(key)),
-    );
-    const body = {
-      udid: udid ?? null,
-      appRegistrationID: appRegistrationID ?? null,
-      registrationId: registrationId ?? null,
-    };
+    const question = await this.requests.question();
     if (withIndicator) void indicator.present();
     const load = ++this.loads;
     // The first screenful shows as soon as it has arrived, in place of a shorter list; the whole answer still
     // decides (a malformed one takes it away again, as if it had never come).
-    const via = this.reader?.transport((leading) => {
+    const onLeading = (leading: unknown[]) => {
       const records = notificationsOf(leading);
       if (load !== this.loads || listWhileLoading(this.notificationList(), records) !== records) return;
       this.arriving.set(records);
       void indicator.dismiss();
       this.drawFirstStep();
-    });
+    };
     try {
-      const answer = await this.services.postWebService(this.getNotificationsUrl, body, '', via);
+      const answer = await this.requests.send(question, this.reader, onLeading);
       void indicator.dismiss();
       const list = notificationsOf(answer);
       this.loadFailed.set(false);
