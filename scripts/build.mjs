@@ -17,7 +17,7 @@ import {
   withPolicy,
   writeEnvironment,
 } from './app-settings.mjs';
-import { hintEntryScripts, localEntryScripts } from './compile-hint.mjs';
+import { hintScripts, localEntryScripts } from './compile-hint.mjs';
 import { lazyModuleGraph, withModuleHints, writeModuleHints } from './module-hints.mjs';
 
 const OUTPUT = { production: 'dist', e2e: 'dist-e2e' };
@@ -96,7 +96,7 @@ async function main() {
     const built = withoutStyleHandler(readFileSync(index, 'utf8'));
     const entries = localEntryScripts(built);
     const page = withModuleHints(built, writeModuleHints(folder, await lazyModuleGraph(folder, entries)));
-    hintEntryScripts(folder, page);
+    hintScripts(folder);
     writeFileSync(
       index,
       withPolicy(page, contentSecurityPolicy(plan.origins, { imageOrigins: plan.imageOrigins })),

@@ -1,9 +1,12 @@
-// The entry script starts with V8's compile hint: V8 then compiles all its
-// functions while the file streams in, off the main thread, instead of each
-// one on its first call. Most of the entry's code runs at start, and those
+// Every script of the build starts with V8's compile hint: V8 then compiles all
+// its functions while the file streams in, off the main thread, instead of
+// each one on its first call. Most of the entry's code runs at start, and those
 // first-call compilations took about half of the shell's and the first
-// screen's start-up tasks. Engines without the hint read a comment.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// screen's start-up tasks; a screen's chunks mostly run as the screen is
+// created (its components, the toolkit's elements), and their first-call
+// compilations took a share of the task that creates it after a tap. Engines
+// without the hint read a comment.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -29,10 +32,10 @@ export function hintedSourceMap(text) {
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
 
-/** Hints every entry script of the built page in `folder` (and moves its source map along). */
-export function hintEntryScripts(folder, html) {
-  for (const src of localEntryScripts(html)) {
-    const file = join(folder, src);
+/** Hints every script of the built app in `folder` (and moves its source map along); a hinted one stays as it is. */
+export function hintScripts(folder) {
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const file = join(folder, name);
     const code = readFileSync(file, 'utf8');
     const hinted = withCompileHint(code);
     if (hinted === code) continue;

@@ -76,17 +76,19 @@ export class PresenterProvider {
 
   /** A handle for an indicator shown later; dismissing it first keeps it from ever showing. */
   loading(): LoadingIndicator {
-    let shown: Promise<HTMLIonLoadingElement> | undefined;
+    let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
     let dismissed = false;
     return {
       present: async () => {
         if (dismissed || shown) return;
         // The indicator is a dialog: without a name a screen reader announces an empty one.
         const name: string = this.translate.instant('COMMON.LOADING');
+        // Dismissed while its code was being fetched (the answer came first): the element is never built.
         shown = this.controller('LoadingController').then((loadings) =>
-          loadings.create({ htmlAttributes: { 'aria-label': name } }),
+          dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
         );
         const indicator = await shown;
+        if (!indicator) return;
         if (dismissed) return void indicator.remove();
         await indicator.present();
         if (dismissed) await indicator.dismiss();

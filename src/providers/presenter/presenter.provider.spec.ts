@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { settle } from '../../platform/testing/test-app';
+import { PresenterProvider } from './presenter.provider';
+
+/** Loading indicators as the toolkit's controller would build them, recorded. */
+class FakeLoadings {
+  readonly built: { shown: boolean; closed: boolean; removed: boolean }[] = [];
+  async create() {
+    const element = { shown: false, closed: false, removed: false };
+    this.built.push(element);
+    return {
+      present: async () => void (element.shown = true),
+      dismiss: async () => void (element.closed = true),
+      remove: () => void (element.removed = true),
+    };
+  }
+}
+
+function setUp() {
+  const loadings = new FakeLoadings();
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: LoadingController, useValue: loadings }],
+  });
+  return { presenter: TestBed.inject(PresenterProvider), loadings };
+}
+
+describe('PresenterProvider loading indicators', () => {
+  it('shows an indicator once presented and closes it when dismissed', async () => {
+    const { presenter, loadings } = setUp();
+    const indicator = presenter.loading();
+    await indicator.present();
+    expect(loadings.built).toEqual([{ shown: true, closed: false, removed: false }]);
+    await indicator.dismiss();
+    expect(loadings.built).toEqual([{ shown: true, closed: true, removed: false }]);
+  });
+
+  it('builds nothing for an indicator dismissed before its code came, nor for one never presented', async () => {
+    const { presenter, loadings } = setUp();
+    const quick = presenter.loading();
+    void quick.present();
+    await quick.dismiss();
+    await presenter.loading().dismiss();
+    await settle();
+    expect(loadings.built).toEqual([]);
+    // A later indicator still shows.
+    await presenter.loading().present();
+    expect(loadings.built).toEqual([{ shown: true, closed: false, removed: false }]);
+  });
+});
