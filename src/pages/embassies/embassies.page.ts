@@ -1,4 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ApplicationRef, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,7 +49,11 @@ const SEARCHED_FIELDS = ['missionNameEN', 'missionNameAR'];
   imports: [
     ListRefresherComponent,
     ServerImageComponent,
-    ScrollingModule,
+    // The virtual list's three directives, not the scrolling module: its direction directive would be
+    // made for every row's name (`dir="auto"`), and its window and element scrollers are not used.
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonContent,
     IonButton,
     IonIcon,
