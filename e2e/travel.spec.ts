@@ -582,3 +582,29 @@ test('the back button closes an open date picker first, then returns home; the t
   await page.getByTestId('tab-list').click();
   await expect(tabPage(page, 'app-travel-list').locator('.menu-button')).toBeVisible();
 });
+
+test('the country box is passed by Tab like any field, open or closed, and keys pick from its list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInFromTile(page, 'Register Your Travel', REGISTERED);
+  await screenReported(page, 'RegisterPage');
+  const form = tabPage(page, 'app-register');
+  const country = form.getByTestId('register-country');
+  const city = form.getByTestId('register-city').locator('input');
+  // Tab from the box with its list open goes on to the next field, not to the list or nowhere.
+  await country.focus();
+  await expect(form.getByTestId('country-results')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(city).toBeFocused();
+  await expect(form.getByTestId('country-results')).toBeHidden();
+  // Back into the box, a country picked by keys, and Tab on.
+  await page.keyboard.press('Shift+Tab');
+  await expect(country).toBeFocused();
+  await page.keyboard.type('congo');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(country).toHaveValue('Democratic Republic of the Congo');
+  await page.keyboard.press('Tab');
+  await expect(city).toBeFocused();
+});

@@ -118,6 +118,36 @@ describe('TravelDocumentServicePage', () => {
     expect(app.opened()).toEqual([]);
   });
 
+  it('asks for the list as the screen is built and shows it as it enters; later showings ask again', async () => {
+    const app = setUp();
+    app.fakes.http.on('documents/all', json({ list: [PASSPORT] }));
+    app.page.ngOnInit();
+    await settle();
+    expect(app.fakes.http.requestsTo('documents/all')).toHaveLength(1);
+    // Nothing is drawn before the entrance begins.
+    expect(app.page.allDocuments()).toEqual([]);
+    app.page.ionViewWillEnter();
+    await settle();
+    expect(app.fakes.http.requestsTo('documents/all')).toHaveLength(1);
+    expect(app.page.allDocuments()).toHaveLength(1);
+    expect(app.presenter.loadings).toEqual(['present', 'dismiss']);
+    app.page.ionViewWillEnter();
+    await settle();
+    expect(app.fakes.http.requestsTo('documents/all')).toHaveLength(2);
+  });
+
+  it('a failure of the request asked for as the screen is built is shown as it enters', async () => {
+    const app = setUp();
+    app.fakes.http.on('documents/all', json({ faultMsg: 'Something went wrong.' }, 500));
+    app.page.ngOnInit();
+    await settle();
+    expect(app.toasts()).toEqual([]);
+    app.page.ionViewWillEnter();
+    await idle();
+    expect(app.toasts()).toEqual(['Something went wrong.']);
+    expect(app.page.isLoading()).toBe(false);
+  });
+
   it('reloads the list only when the capture screen closes with true', async () => {
     const app = setUp();
     await shown(app);

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +23,7 @@ import { CommonServicesProvider } from '../../providers/common-services/common-s
 import { DocumentLockProvider } from '../../providers/document-vault/document-lock.provider';
 import { DocumentVaultProvider } from '../../providers/document-vault/document-vault.provider';
 import { PresenterProvider } from '../../providers/presenter/presenter.provider';
+import { whenIdle } from '../../platform/first-paint';
 import { choiceButtons } from '../../providers/presenter/row-choices';
 import { SendOnce } from '../../providers/send-once/send-once';
 import {
@@ -36,6 +37,9 @@ import {
   pictureAddress,
   uploadDateText,
 } from './document-rules';
+
+/** Longest the pull to refresh waits for an idle moment after the first answer. */
+const REFRESHER_WAIT_MS = 500;
 
 /** The travel documents the citizen keeps with the ministry, fetched at every showing. */
 @Component({
@@ -62,7 +66,7 @@ import {
     ScreenHeaderComponent,
   ],
 })
-export class TravelDocumentServicePage {
+export class TravelDocumentServicePage implements OnInit {
   private readonly services = inject(CommonServicesProvider);
   private readonly presenter = inject(PresenterProvider);
   private readonly translate = inject(TranslateService);
@@ -80,12 +84,16 @@ export class TravelDocumentServicePage {
   readonly offline = signal<ReadonlySet<string>>(new Set());
   /** The device lock asks again: nothing of the documents shows meanwhile. */
   readonly hidden = signal(false);
+  /** The pull to refresh is built once the first answer (list or failure) has been drawn. */
+  readonly refresherShown = signal(false);
 
   readonly name = documentName;
   private readonly deleting = new SendOnce();
   /** One viewer at a time: taps that come before the indicator covers the list open nothing more. */
   private readonly viewing = new SendOnce();
   private readonly language = this.services.language;
+  /** The first showing's list, asked for as the screen is built. */
+  private askedAtBuild?: Promise<unknown>;
 
   constructor() {
     addIcons({ add, trash, cloudDoneOutline, ellipsisVertical, eyeOutline });
@@ -97,8 +105,20 @@ export class TravelDocumentServicePage {
     return this.offline().has(String(entry.id));
   }
 
+  /**
+   * The first showing's request leaves as the screen is built, not once its
+   * entrance begins (which waits for the toolkit's elements to be drawn).
+   */
+  ngOnInit(): void {
+    this.askedAtBuild = this.services.getWebService('documents/all', 'kavo');
+    // Its failure is handled where it is awaited.
+    this.askedAtBuild.catch(() => undefined);
+  }
+
   ionViewWillEnter(): void {
-    void this.getListAllDocuments();
+    const asked = this.askedAtBuild;
+    this.askedAtBuild = undefined;
+    void this.getListAllDocuments(true, asked);
   }
 
   uploadDate(entry: DocumentEntry): string {
@@ -123,24 +143,32 @@ export class TravelDocumentServicePage {
   /** A pull on the list: a fresh fetch, under the pull's own spinner. */
   readonly refresh = () => this.getListAllDocuments(false);
 
-  async getListAllDocuments(withIndicator = true): Promise<void> {
+  async getListAllDocuments(withIndicator = true, asked?: Promise<unknown>): Promise<void> {
     this.isLoading.set(true);
     const indicator = this.presenter.loading();
     // The request leaves at once; the indicator shows while it runs, not before it.
     if (withIndicator) void indicator.present();
     try {
-      const answer = await this.services.getWebService('documents/all', 'kavo');
+      const answer = await (asked ?? this.services.getWebService('documents/all', 'kavo'));
       const list = documentsOf(answer);
       this.allDocuments.set(list);
       this.offline.set(this.vault.isOn() ? await this.vault.keepList(list) : new Set());
+      this.showRefresher();
       await indicator.dismiss();
     } catch (failure) {
       const shownKept = await this.showKeptList(failure);
+      this.showRefresher();
       await indicator.dismiss();
       if (!shownKept) this.afterListFailure(failure);
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /** Once the first answer (list or failure) is drawn and the browser has a moment: not in the frames that draw it. */
+  private showRefresher(): void {
+    if (this.refresherShown()) return;
+    requestAnimationFrame(() => void whenIdle(REFRESHER_WAIT_MS).then(() => this.refresherShown.set(true)));
   }
 
   /** No answer with nothing shown: the list as last kept on this device, when there is one. */
