@@ -138,7 +138,10 @@ test.describe('embassy directory', () => {
     await setNetwork(context, true);
   });
 
-  test('offline with nothing stored: the offline toast and an empty screen', async ({ page, context }) => {
+  test('offline with nothing stored: the offline toast and an empty screen; back online, a refresh fills it', async ({
+    page,
+    context,
+  }) => {
     await serveAppOffline(context);
     await page.goto('/embassies');
     await expect(page.locator('ion-toast').first()).toContainText(
@@ -146,5 +149,13 @@ test.describe('embassy directory', () => {
     );
     await expect(missionRows(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The pull to refresh is there although no list came.
+    await setNetwork(context, true);
+    const refresh = currentScreen(page).getByRole('button', { name: 'Refresh', exact: true });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect(missionRows(page).first()).toBeVisible();
+    await expect(currentScreen(page).locator('ion-refresher')).toHaveCount(1);
   });
 });

@@ -1,9 +1,14 @@
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { SPECIFIER as OUTLET, withLazyGesture } from '../lazy-swipe-gesture.mjs';
 import { exportedFiles, importedNames, narrowModule, SPECIFIER as COMMON } from '../narrow-ionic-common.mjs';
+import splitIonicons, { iconsOf, moduleFile, SPECIFIER as ICONS } from '../split-ionicons.mjs';
 
 const require = createRequire(import.meta.url);
 const standalone = (file) =>
@@ -119,5 +124,49 @@ describe('lazy swipe gesture', () => {
     gesture.destroy();
     await new Promise((resolve) => setTimeout(resolve));
     assert.deepEqual(made[0].calls, ['destroy']);
+  });
+});
+
+describe('one module per icon', () => {
+  const installed = iconsOf(readFileSync(moduleFile(require.resolve(ICONS)), 'utf8'));
+
+  it('reads every icon of the installed module, as the module itself exports it', async () => {
+    const module = await import(pathToFileURL(moduleFile(require.resolve(ICONS))).href);
+    assert.ok(installed, 'the installed icons still have the expected shape');
+    assert.equal(installed.size, Object.keys(module).length);
+    for (const [name, picture] of installed) assert.equal(picture, module[name], name);
+    assert.equal(iconsOf('export const a = "x";\nexport function b() {}'), undefined);
+  });
+
+  it('places each icon with the screens that import it, and leaves the others out', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'icons-'));
+    // The screens resolve the toolkit's packages from the project's own.
+    symlinkSync(fileURLToPath(new URL('../../node_modules', import.meta.url)), join(folder, 'node_modules'));
+    const screen = (name, icons) =>
+      writeFileSync(
+        join(folder, `${name}.js`),
+        `import { ${icons.join(', ')} } from '${ICONS}';\nexport const ${name} = [${icons.join(', ')}];`,
+      );
+    screen('first', ['locationOutline', 'callOutline']);
+    screen('second', ['callOutline']);
+    writeFileSync(
+      join(folder, 'main.js'),
+      'export const open = [() => import("./first.js"), () => import("./second.js")];',
+    );
+    const { outputFiles } = await build({
+      entryPoints: [join(folder, 'main.js')],
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      write: false,
+      outdir: join(folder, 'out'),
+      plugins: [splitIonicons()],
+    });
+    const pictures = (file) =>
+      [...installed].filter(([, picture]) => file.text.includes(picture)).map(([icon]) => icon);
+    const placed = outputFiles.map((file) => pictures(file)).filter((icons) => icons.length);
+    assert.deepEqual(placed.sort(), [['callOutline'], ['locationOutline']]);
+    const first = outputFiles.find((file) => /[/\\]first(-\w+)?\.js$/.test(file.path));
+    assert.deepEqual(pictures(first), ['locationOutline']);
   });
 });

@@ -1,6 +1,7 @@
 import {
   afterRenderEffect,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -11,16 +12,20 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 /**
  * The search bar of a list screen, without a cancel button; every input
  * reports the term. Buttons projected into it sit at its end.
+ *
+ * The toolkit's element is bound directly: its Angular wrapper is a form
+ * control and brings `@angular/forms` with it, which no list screen uses.
  */
 @Component({
   selector: 'app-search-toolbar',
-  imports: [IonToolbar, IonSearchbar, IonButtons, TranslatePipe],
+  imports: [IonToolbar, IonButtons, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar class="search-toolbar">
       <ion-searchbar
@@ -69,6 +74,7 @@ export class SearchToolbarComponent {
   private readonly clearName = toSignal(this.translate.stream('COMMON.CLEARSEARCH'), { initialValue: '' });
 
   constructor() {
+    defineSearchbar();
     // The toolkit names its field and clear button in English, with no way to set them: named here, in
     // the current language, whenever it has drawn them (a watch, as it draws them after this view).
     let names = { search: '', clear: '' };

@@ -1,11 +1,10 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ApplicationRef, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { ListRefresherComponent } from '../../components/list-refresher/list-refresher.component';
 import { DocumentFabComponent } from '../../components/document-fab/document-fab.component';
@@ -50,7 +49,11 @@ const SEARCHED_FIELDS = ['missionNameEN', 'missionNameAR'];
   imports: [
     ListRefresherComponent,
     ServerImageComponent,
-    ScrollingModule,
+    // The virtual list's three directives, not the scrolling module: its direction directive would be
+    // made for every row's name (`dir="auto"`), and its window and element scrollers are not used.
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonContent,
     IonButton,
     IonIcon,
@@ -79,8 +82,14 @@ export class EmbassiesPage implements OnInit {
   );
   readonly selectedSortType = signal<'name' | 'distance'>('name');
   readonly userlocation = signal<Position | null>(null);
+  /** The directory is shown, or its load is over without one (the pull to refresh is then the way to retry). */
+  private readonly loadOver = signal(false);
+  readonly listSettled = computed(() => !!this.embassiesDetail() || this.loadOver());
   /** The lists were last built while no position was stored, so they carry no distances. */
   private builtWithoutPosition = false;
+
+  /** The sort buttons' pictures, handed to their icons directly: no registry of names is needed for two. */
+  readonly sortIcons = { byName: SORT_A_Z_ICON, byDistance: locationOutline };
 
   private readonly english = computed(() => this.services.language() === 'en');
   readonly nameField = computed(() => (this.english() ? 'missionNameEN' : 'missionNameAR'));
@@ -88,12 +97,8 @@ export class EmbassiesPage implements OnInit {
     webLink(textOf(this.embassiesDetail(), this.english() ? 'fileEN' : 'fileAR')),
   );
 
-  constructor() {
-    addIcons({ locationOutline, 'sort-a-z': SORT_A_Z_ICON });
-  }
-
   ngOnInit(): void {
-    void this.setEmbassiesDetail();
+    void this.setEmbassiesDetail().finally(() => this.loadOver.set(true));
   }
 
   ionViewWillEnter(): void {
