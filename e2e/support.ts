@@ -204,9 +204,12 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
 
 /**
  * Pulls the screen's content down from its top, as a finger would: touch events through the browser's
- * protocol (the context needs `hasTouch`).
+ * protocol (the context needs `hasTouch`), once the screen's pull to refresh is set up.
  */
 export async function pull(page: Page): Promise<void> {
+  // Screens build their pull to refresh once their list is drawn; the toolkit marks it once its gesture
+  // listens, and a pull before that would be a plain scroll.
+  await expect(currentScreen(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
   const box = (await currentScreen(page).locator('ion-content').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 30);
