@@ -208,8 +208,10 @@ export async function signIn(personalNumber = '850101234', password = 'Kestria#2
  */
 export async function pull(page: Page): Promise<void> {
   // Screens build their pull to refresh once their list is drawn; the toolkit marks it once its gesture
-  // listens, and a pull before that would be a plain scroll.
-  await expect(currentScreen(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  // listens, and a pull before that, or while an earlier pull still closes, would be a plain scroll.
+  const refresher = currentScreen(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
   const box = (await currentScreen(page).locator('ion-content').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 30);
