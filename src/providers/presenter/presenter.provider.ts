@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
+import { nextTask } from '../../platform/first-paint';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -80,6 +81,10 @@ export class PresenterProvider {
     let dismissed = false;
     return {
       present: async () => {
+        if (dismissed || shown) return;
+        // A task's grace: an answer already in hand (fetched ahead of the screen) dismisses the indicator
+        // first, and its code is then not fetched while the screen draws.
+        await nextTask();
         if (dismissed || shown) return;
         // The indicator is a dialog: without a name a screen reader announces an empty one.
         const name: string = this.translate.instant('COMMON.LOADING');
