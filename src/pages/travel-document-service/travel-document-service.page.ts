@@ -38,6 +38,11 @@ import {
   uploadDateText,
 } from './document-rules';
 
+// The route's lock check, read from this module so that it needs no chunk of its own.
+export { unlockDocuments } from '../../providers/document-vault/document-lock.provider';
+
+const viewerPage = () => import('../view-document/view-document.page');
+
 /** Longest the pull to refresh waits for an idle moment after the first answer. */
 const REFRESHER_WAIT_MS = 500;
 
@@ -258,12 +263,15 @@ export class TravelDocumentServicePage implements OnInit {
 
   private async openViewer(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
-    // The picture is asked for while the indicator comes in; the viewer still opens over it.
+    // The picture and the viewer's code are asked for while the indicator comes in; the viewer still
+    // opens over it.
     const presented = indicator.present();
+    const viewer = viewerPage();
+    viewer.catch(() => undefined);
     try {
       const picture = await this.pictureToView(item);
       await presented;
-      await this.viewDocumentModal(picture);
+      await this.viewDocumentModal(picture, viewer);
     } catch (failure) {
       await presented.catch(() => undefined);
       this.services.errorHandling(failure);
@@ -302,8 +310,8 @@ export class TravelDocumentServicePage implements OnInit {
     else void this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
 
-  async viewDocumentModal(imageData: DocumentPicture): Promise<void> {
-    const { ViewDocumentPage } = await import('../view-document/view-document.page');
+  async viewDocumentModal(imageData: DocumentPicture, viewer = viewerPage()): Promise<void> {
+    const { ViewDocumentPage } = await viewer;
     const modal = await this.modals.create({
       component: ViewDocumentPage,
       componentProps: { data: imageData },
