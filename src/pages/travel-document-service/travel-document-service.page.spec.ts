@@ -275,21 +275,24 @@ describe('TravelDocumentServicePage', () => {
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
   });
 
-  it('asks for the picture while the indicator comes in, and opens the viewer once it is in', async () => {
+  it('asks for the picture while the indicator comes in, and opens the viewer once the indicator is placed, its entrance still under way', async () => {
     const app = setUp();
     await shown(app);
     app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
-    let presented!: (value: undefined) => void;
+    let placed!: (value: undefined) => void;
     const indicator = {
-      present: vi.fn(() => new Promise<undefined>((done) => (presented = done))),
+      // Its entrance never ends here.
+      present: vi.fn(() => new Promise<undefined>(() => undefined)),
       dismiss: vi.fn(async () => undefined),
+      placed: vi.fn(() => new Promise<undefined>((done) => (placed = done))),
     };
     vi.spyOn(app.presenter, 'loading').mockReturnValue(indicator);
     const viewing = app.page.viewDoc(VISA);
     await idle();
     expect(app.fakes.http.requestsTo('documents/download/')).toHaveLength(1);
+    // Not over a page without the indicator: it would open under the indicator once that is built.
     expect(app.modals.created).toHaveLength(0);
-    presented(undefined);
+    placed(undefined);
     await viewing;
     expect(app.opened()).toEqual([ViewDocumentPage]);
     expect(indicator.dismiss).toHaveBeenCalledOnce();

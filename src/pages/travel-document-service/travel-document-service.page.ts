@@ -263,14 +263,15 @@ export class TravelDocumentServicePage implements OnInit {
 
   private async openViewer(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
-    // The picture and the viewer's code are asked for while the indicator comes in; the viewer still
-    // opens over it.
+    // The picture and the viewer's code are asked for while the indicator comes in; the viewer opens over
+    // the indicator as soon as both are there, without waiting for the end of its entrance.
     const presented = indicator.present();
+    presented.catch(() => undefined);
     const viewer = viewerPage();
     viewer.catch(() => undefined);
     try {
       const picture = await this.pictureToView(item);
-      await presented;
+      await indicator.placed();
       await this.viewDocumentModal(picture, viewer);
     } catch (failure) {
       await presented.catch(() => undefined);
