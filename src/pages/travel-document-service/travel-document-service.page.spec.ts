@@ -275,14 +275,14 @@ describe('TravelDocumentServicePage', () => {
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
   });
 
-  it('asks for the picture while the indicator comes in, and opens the viewer once the indicator is placed, its entrance still under way', async () => {
+  it('asks for the picture while the indicator comes in, builds the viewer once the indicator is placed and shows it once the indicator is in', async () => {
     const app = setUp();
     await shown(app);
     app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
     let placed!: (value: undefined) => void;
+    let presented!: (value: undefined) => void;
     const indicator = {
-      // Its entrance never ends here.
-      present: vi.fn(() => new Promise<undefined>(() => undefined)),
+      present: vi.fn(() => new Promise<undefined>((done) => (presented = done))),
       dismiss: vi.fn(async () => undefined),
       placed: vi.fn(() => new Promise<undefined>((done) => (placed = done))),
     };
@@ -290,11 +290,15 @@ describe('TravelDocumentServicePage', () => {
     const viewing = app.page.viewDoc(VISA);
     await idle();
     expect(app.fakes.http.requestsTo('documents/download/')).toHaveLength(1);
-    // Not over a page without the indicator: it would open under the indicator once that is built.
+    // Built before the indicator, the viewer would lie under it.
     expect(app.modals.created).toHaveLength(0);
     placed(undefined);
-    await viewing;
+    await idle();
     expect(app.opened()).toEqual([ViewDocumentPage]);
+    expect(app.modals.created[0].presented).toBe(false);
+    presented(undefined);
+    await viewing;
+    expect(app.modals.created[0].presented).toBe(true);
     expect(indicator.dismiss).toHaveBeenCalledOnce();
   });
 

@@ -263,16 +263,18 @@ export class TravelDocumentServicePage implements OnInit {
 
   private async openViewer(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
-    // The picture and the viewer's code are asked for while the indicator comes in; the viewer opens over
-    // the indicator as soon as both are there, without waiting for the end of its entrance.
+    // The picture and the viewer's code are asked for while the indicator comes in, and the viewer is built
+    // (hidden, above the indicator) meanwhile; it is shown once the indicator is in, which then holds the focus
+    // the viewer takes over.
     const presented = indicator.present();
-    presented.catch(() => undefined);
     const viewer = viewerPage();
     viewer.catch(() => undefined);
     try {
       const picture = await this.pictureToView(item);
       await indicator.placed();
-      await this.viewDocumentModal(picture, viewer);
+      const modal = await this.viewerModal(picture, viewer);
+      await presented;
+      await modal.present();
     } catch (failure) {
       await presented.catch(() => undefined);
       this.services.errorHandling(failure);
@@ -311,13 +313,12 @@ export class TravelDocumentServicePage implements OnInit {
     else void this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
 
-  async viewDocumentModal(imageData: DocumentPicture, viewer = viewerPage()): Promise<void> {
+  private async viewerModal(imageData: DocumentPicture, viewer: ReturnType<typeof viewerPage>) {
     const { ViewDocumentPage } = await viewer;
-    const modal = await this.modals.create({
+    return this.modals.create({
       component: ViewDocumentPage,
       componentProps: { data: imageData },
       htmlAttributes: { 'aria-label': this.translate.instant('HOME.TRAVELDOCUMENTS') },
     });
-    await modal.present();
   }
 }
