@@ -66,6 +66,44 @@ describe('RegisterPage', () => {
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('RegisterPage');
   });
 
+  describe('lists at opening', () => {
+    const FRESH = { ...LOOKUPS, relationShip_list: [{ id: 4, desc_en: 'Friend', desc_ar: 'صديق' }] };
+    const STORED = { ...LOOKUPS, country_list: [{ id: 21, desc_en: 'Italy', desc_ar: 'إيطاليا' }] };
+
+    it('a later form draws the lookups the last showing fetched at once, then takes the stored copy', async () => {
+      const app = await setUp();
+      app.fakes.http.on('register/lookup/1.0', json(FRESH));
+      await app.page.ionViewWillEnter();
+      await settle();
+      await app.fakes.store.set('ROTLOOKUP', STORED);
+
+      const next = TestBed.runInInjectionContext(() => new RegisterPage());
+      // Before the store has answered.
+      expect(next.rotlookup().relationShip_list).toEqual(FRESH.relationShip_list);
+      expect(next.search.getResults('ger').map((entry) => entry.id)).toEqual([19]);
+      await settle();
+      expect(next.rotlookup().country_list).toEqual(STORED.country_list);
+      expect(next.search.getResults('').map((entry) => entry.id)).toEqual([21]);
+    });
+
+    it('the form reads the stored lookups as it is built, and again only at a later showing', async () => {
+      const app = await setUp();
+      const reads = vi.spyOn(app.fakes.store, 'get');
+      const lookupReads = () => reads.mock.calls.filter(([key]) => key === 'ROTLOOKUP').length;
+      await settle();
+      // Before it is shown.
+      expect(app.page.rotlookup().country_list).toEqual(LOOKUPS.country_list);
+
+      await app.page.ionViewWillEnter();
+      await settle();
+      expect(lookupReads()).toBe(0);
+      expect(app.presenter.loadings).toEqual([]);
+      // Shown again (its tab selected again).
+      await app.page.ionViewWillEnter();
+      expect(lookupReads()).toBe(1);
+    });
+  });
+
   it('without stored lookups, a failing fetch closes the indicator and shows the error', async () => {
     const app = await setUp({ lookups: false });
     app.fakes.http.on('register/lookup/1.0', json({ error_description: 'Lookups down' }, 503));

@@ -32,6 +32,7 @@ import {
   LookupEntry,
 } from '../../providers/auto-complete-data/auto-complete-data.provider';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
+import { HeldLookups } from '../../providers/travel-kit/held-lookups';
 import {
   EMAIL_MAX_LENGTH,
   EMAIL_PATTERN,
@@ -126,6 +127,7 @@ export class RegisterPage {
   private readonly modals = inject(ModalController);
   private readonly tabs = inject(IonTabs, { optional: true });
   readonly search = inject(AutoCompleteDataProvider);
+  private readonly heldLookups = inject(HeldLookups);
 
   readonly lookupUrl = 'eregister/kavo/register/lookup/1.0';
   readonly detailsUrl = 'eregister/user/travel/getdetails/1.0';
@@ -153,6 +155,8 @@ export class RegisterPage {
   readonly activeResult = signal(-1);
   readonly isOther = signal(false);
   readonly picker = signal<Picker | null>(null);
+  /** The date picker's modal exists from its opening until it has closed. */
+  readonly pickerBuilt = signal(false);
   private readonly dates = signal<{ from: string | null; to: string | null }>({ from: null, to: null });
   private readonly countryBox = viewChild(CountryBoxComponent);
 
@@ -177,9 +181,18 @@ export class RegisterPage {
   /** Update mode: the trip's details brought an e-mail of their own. */
   private tripEmailShown = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
+  /** The first showing's read of the stored lookups, started as the form is built. */
+  private firstRead?: Promise<unknown>;
 
   constructor() {
     addIcons({ arrowForwardOutline, closeOutline });
+    // The lists are drawn with the form from the copy held since the last showing; the
+    // store's copy, asked for now so it may be in before the first frame, replaces them.
+    const held = this.heldLookups.latest;
+    if (held !== null) this.useLookups(held);
+    this.firstRead = this.readLookups();
+    // Its failure is the first showing's to handle.
+    this.firstRead.catch(() => undefined);
     const destroyRef = inject(DestroyRef);
     const controls = this.form.controls;
     controls.travel_purpose_id.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
@@ -224,8 +237,8 @@ export class RegisterPage {
     const reportMark = this.services.screenReportMark();
     const modal = this.host?.nativeElement.closest('ion-modal');
     if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
-    const stored = await this.store.get('ROTLOOKUP');
-    if (stored !== null) this.useLookups(stored);
+    const stored = await (this.firstRead ?? this.readLookups());
+    this.firstRead = undefined;
     void this.takeProfile();
     if (stored === null) {
       const loader = this.openingLoader();
@@ -253,6 +266,16 @@ export class RegisterPage {
   private markClosed(): void {
     this.closed = true;
     void this.opening?.dismiss();
+  }
+
+  /** The stored lookups, taken as the current ones as soon as they are read. */
+  private async readLookups(): Promise<unknown> {
+    const stored = await this.store.get('ROTLOOKUP');
+    if (stored !== null) {
+      this.heldLookups.hold(stored);
+      this.useLookups(stored);
+    }
+    return stored;
   }
 
   private useLookups(document: unknown): void {
@@ -313,6 +336,7 @@ export class RegisterPage {
     try {
       const document = await this.services.getWebService(this.lookupUrl, 'kavo');
       await this.store.set('ROTLOOKUP', document);
+      this.heldLookups.hold(document);
       if (!useAnswer) return;
       this.useLookups(document);
       if (this.isUpdate && loader) return this.getTravelDetails(loader);
@@ -439,7 +463,13 @@ export class RegisterPage {
   // ---- Dates ----
 
   openPicker(which: Picker): void {
+    this.pickerBuilt.set(true);
     this.picker.set(which);
+  }
+
+  pickerClosed(): void {
+    this.picker.set(null);
+    this.pickerBuilt.set(false);
   }
 
   pickDate(which: Picker, value: unknown): void {
