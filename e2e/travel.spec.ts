@@ -565,19 +565,38 @@ test('the back button closes an open date picker first, then returns home; the t
   const bar = tabPage(page, 'app-register').locator('app-screen-header');
   await expect(bar.getByRole('button')).toHaveCount(1);
   await expect(bar.getByRole('button')).toHaveAccessibleName('Menu');
-  await tabPage(page, 'app-register').getByTestId('register-from').click();
+  // The picker is built as it opens and gone once closed; the focus returns to its field.
+  await expect(page.locator('ion-modal.date-modal')).toHaveCount(0);
+  const from = tabPage(page, 'app-register').getByTestId('register-from');
+  await from.click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
   await pressBack(page);
-  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+  await expect(page.locator('ion-modal.date-modal')).toHaveCount(0);
+  await expect.poll(() => from.evaluate((item) => document.activeElement === item)).toBe(true);
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
   await page.getByTestId('tab-list').click();
   await expect(page).toHaveURL(/\/travels-tabs\/list$/);
   await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
 
-  // Pushed again from its tile, the tabs open on the form; the list keeps its menu button.
+  // Pushed again from its tile, the tabs open on the form, drawn whole from its first frame (the
+  // country box does not come in later, pushing the fields down); the list keeps its menu button.
+  await page.evaluate(() => {
+    const w = window as unknown as { partialFrames: number };
+    w.partialFrames = 0;
+    const started = performance.now();
+    const frame = () => {
+      const form = document.querySelector('app-register.ion-page:not(.ion-page-hidden)');
+      const city = form?.querySelector('[data-testid=register-city]');
+      if (city && !form?.querySelector('[data-testid=register-country]')) w.partialFrames++;
+      if (performance.now() - started < 4000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   await currentScreen(page).getByRole('button', { name: 'Register Your Travel', exact: true }).click();
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
+  await expect(tabPage(page, 'app-register').getByTestId('register-country')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { partialFrames: number }).partialFrames)).toBe(0);
   await expect(page.getByTestId('tab-register')).toHaveClass(/tab-selected/);
   await page.getByTestId('tab-list').click();
   await expect(tabPage(page, 'app-travel-list').locator('.menu-button')).toBeVisible();
