@@ -77,30 +77,14 @@ describe('RegisterPage', () => {
       await settle();
       await app.fakes.store.set('ROTLOOKUP', STORED);
 
+      // Built, before its first showing has read the store.
       const next = TestBed.runInInjectionContext(() => new RegisterPage());
-      // Before the store has answered.
       expect(next.rotlookup().relationShip_list).toEqual(FRESH.relationShip_list);
       expect(next.search.getResults('ger').map((entry) => entry.id)).toEqual([19]);
+      await next.ionViewWillEnter();
       await settle();
       expect(next.rotlookup().country_list).toEqual(STORED.country_list);
       expect(next.search.getResults('').map((entry) => entry.id)).toEqual([21]);
-    });
-
-    it('the form reads the stored lookups as it is built, and again only at a later showing', async () => {
-      const app = await setUp();
-      const reads = vi.spyOn(app.fakes.store, 'get');
-      const lookupReads = () => reads.mock.calls.filter(([key]) => key === 'ROTLOOKUP').length;
-      await settle();
-      // Before it is shown.
-      expect(app.page.rotlookup().country_list).toEqual(LOOKUPS.country_list);
-
-      await app.page.ionViewWillEnter();
-      await settle();
-      expect(lookupReads()).toBe(0);
-      expect(app.presenter.loadings).toEqual([]);
-      // Shown again (its tab selected again).
-      await app.page.ionViewWillEnter();
-      expect(lookupReads()).toBe(1);
     });
   });
 

@@ -181,18 +181,13 @@ export class RegisterPage {
   /** Update mode: the trip's details brought an e-mail of their own. */
   private tripEmailShown = false;
   private settleTimer?: ReturnType<typeof setTimeout>;
-  /** The first showing's read of the stored lookups, started as the form is built. */
-  private firstRead?: Promise<unknown>;
 
   constructor() {
     addIcons({ arrowForwardOutline, closeOutline });
-    // The lists are drawn with the form from the copy held since the last showing; the
-    // store's copy, asked for now so it may be in before the first frame, replaces them.
+    // The lists are drawn with the form from the copy held since the last showing (the store
+    // answers only after the first frame); the stored copy replaces them once read.
     const held = this.heldLookups.latest;
     if (held !== null) this.useLookups(held);
-    this.firstRead = this.readLookups();
-    // Its failure is the first showing's to handle.
-    this.firstRead.catch(() => undefined);
     const destroyRef = inject(DestroyRef);
     const controls = this.form.controls;
     controls.travel_purpose_id.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
@@ -237,8 +232,11 @@ export class RegisterPage {
     const reportMark = this.services.screenReportMark();
     const modal = this.host?.nativeElement.closest('ion-modal');
     if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
-    const stored = await (this.firstRead ?? this.readLookups());
-    this.firstRead = undefined;
+    const stored = await this.store.get('ROTLOOKUP');
+    if (stored !== null) {
+      this.heldLookups.hold(stored);
+      this.useLookups(stored);
+    }
     void this.takeProfile();
     if (stored === null) {
       const loader = this.openingLoader();
@@ -266,16 +264,6 @@ export class RegisterPage {
   private markClosed(): void {
     this.closed = true;
     void this.opening?.dismiss();
-  }
-
-  /** The stored lookups, taken as the current ones as soon as they are read. */
-  private async readLookups(): Promise<unknown> {
-    const stored = await this.store.get('ROTLOOKUP');
-    if (stored !== null) {
-      this.heldLookups.hold(stored);
-      this.useLookups(stored);
-    }
-    return stored;
   }
 
   private useLookups(document: unknown): void {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /**
- * The travel lookups the trip form last stored or read in this run. The trip form draws its lists
+ * The travel lookups the trip form last stored or read in this run. The form draws its lists
  * from this copy in its first frame (the store answers only after it) and still takes the
  * stored copy when that arrives.
  */
