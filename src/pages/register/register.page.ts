@@ -155,8 +155,6 @@ export class RegisterPage {
   readonly activeResult = signal(-1);
   readonly isOther = signal(false);
   readonly picker = signal<Picker | null>(null);
-  /** The date picker's modal exists from its opening until it has closed. */
-  readonly pickerBuilt = signal(false);
   private readonly dates = signal<{ from: string | null; to: string | null }>({ from: null, to: null });
   private readonly countryBox = viewChild(CountryBoxComponent);
 
@@ -451,13 +449,7 @@ export class RegisterPage {
   // ---- Dates ----
 
   openPicker(which: Picker): void {
-    this.pickerBuilt.set(true);
     this.picker.set(which);
-  }
-
-  pickerClosed(): void {
-    this.picker.set(null);
-    this.pickerBuilt.set(false);
   }
 
   pickDate(which: Picker, value: unknown): void {
