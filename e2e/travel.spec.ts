@@ -578,24 +578,9 @@ test('the back button closes an open date picker first, then returns home; the t
   await pressBack(page);
   await expect(page).toHaveURL(/\/home$/);
 
-  // Pushed again from its tile, the tabs open on the form, drawn whole from its first frame (the
-  // country box does not come in later, pushing the fields down); the list keeps its menu button.
-  await page.evaluate(() => {
-    const w = window as unknown as { partialFrames: number };
-    w.partialFrames = 0;
-    const started = performance.now();
-    const frame = () => {
-      const form = document.querySelector('app-register.ion-page:not(.ion-page-hidden)');
-      const city = form?.querySelector('[data-testid=register-city]');
-      if (city && !form?.querySelector('[data-testid=register-country]')) w.partialFrames++;
-      if (performance.now() - started < 4000) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  // Pushed again from its tile, the tabs open on the form; the list keeps its menu button.
   await currentScreen(page).getByRole('button', { name: 'Register Your Travel', exact: true }).click();
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
-  await expect(tabPage(page, 'app-register').getByTestId('register-country')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { partialFrames: number }).partialFrames)).toBe(0);
   await expect(page.getByTestId('tab-register')).toHaveClass(/tab-selected/);
   await page.getByTestId('tab-list').click();
   await expect(tabPage(page, 'app-travel-list').locator('.menu-button')).toBeVisible();

@@ -66,28 +66,6 @@ describe('RegisterPage', () => {
     expect(app.fakes.settings.get('ACTIVEPAGE')).toBe('RegisterPage');
   });
 
-  describe('lists at opening', () => {
-    const FRESH = { ...LOOKUPS, relationShip_list: [{ id: 4, desc_en: 'Friend', desc_ar: 'صديق' }] };
-    const STORED = { ...LOOKUPS, country_list: [{ id: 21, desc_en: 'Italy', desc_ar: 'إيطاليا' }] };
-
-    it('a later form draws the lookups the last showing fetched at once, then takes the stored copy', async () => {
-      const app = await setUp();
-      app.fakes.http.on('register/lookup/1.0', json(FRESH));
-      await app.page.ionViewWillEnter();
-      await settle();
-      await app.fakes.store.set('ROTLOOKUP', STORED);
-
-      // Built, before its first showing has read the store.
-      const next = TestBed.runInInjectionContext(() => new RegisterPage());
-      expect(next.rotlookup().relationShip_list).toEqual(FRESH.relationShip_list);
-      expect(next.search.getResults('ger').map((entry) => entry.id)).toEqual([19]);
-      await next.ionViewWillEnter();
-      await settle();
-      expect(next.rotlookup().country_list).toEqual(STORED.country_list);
-      expect(next.search.getResults('').map((entry) => entry.id)).toEqual([21]);
-    });
-  });
-
   it('without stored lookups, a failing fetch closes the indicator and shows the error', async () => {
     const app = await setUp({ lookups: false });
     app.fakes.http.on('register/lookup/1.0', json({ error_description: 'Lookups down' }, 503));

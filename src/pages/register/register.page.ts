@@ -32,7 +32,6 @@ import {
   LookupEntry,
 } from '../../providers/auto-complete-data/auto-complete-data.provider';
 import { CommonServicesProvider } from '../../providers/common-services/common-services.provider';
-import { HeldLookups } from '../../providers/travel-kit/held-lookups';
 import {
   EMAIL_MAX_LENGTH,
   EMAIL_PATTERN,
@@ -127,7 +126,6 @@ export class RegisterPage {
   private readonly modals = inject(ModalController);
   private readonly tabs = inject(IonTabs, { optional: true });
   readonly search = inject(AutoCompleteDataProvider);
-  private readonly heldLookups = inject(HeldLookups);
 
   readonly lookupUrl = 'eregister/kavo/register/lookup/1.0';
   readonly detailsUrl = 'eregister/user/travel/getdetails/1.0';
@@ -182,10 +180,6 @@ export class RegisterPage {
 
   constructor() {
     addIcons({ arrowForwardOutline, closeOutline });
-    // The lists are drawn with the form from the copy held since the last showing (the store
-    // answers only after the first frame); the stored copy replaces them once read.
-    const held = this.heldLookups.latest;
-    if (held !== null) this.useLookups(held);
     const destroyRef = inject(DestroyRef);
     const controls = this.form.controls;
     controls.travel_purpose_id.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
@@ -231,10 +225,7 @@ export class RegisterPage {
     const modal = this.host?.nativeElement.closest('ion-modal');
     if (modal && this.isUpdate) modal.canDismiss = (_data, role) => this.mayClose(role);
     const stored = await this.store.get('ROTLOOKUP');
-    if (stored !== null) {
-      this.heldLookups.hold(stored);
-      this.useLookups(stored);
-    }
+    if (stored !== null) this.useLookups(stored);
     void this.takeProfile();
     if (stored === null) {
       const loader = this.openingLoader();
@@ -322,7 +313,6 @@ export class RegisterPage {
     try {
       const document = await this.services.getWebService(this.lookupUrl, 'kavo');
       await this.store.set('ROTLOOKUP', document);
-      this.heldLookups.hold(document);
       if (!useAnswer) return;
       this.useLookups(document);
       if (this.isUpdate && loader) return this.getTravelDetails(loader);
