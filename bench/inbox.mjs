@@ -4,6 +4,7 @@
 //   node bench/inbox.mjs      builds the production app and runs it against a stand-in
 // `benchInbox` is also called by bench/run.mjs with a running app and stand-in.
 import { chromium } from '@playwright/test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 import { BARE_LIST, BROWSER_ARGS, medianOf } from './screen-probe.mjs';
 import { runAlone } from './util.mjs';
@@ -17,7 +18,7 @@ const FIRST_PAINT_TIMEOUT_MS = 15_000;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Rows painted: the time from navigation, and from the inbox answer, to the first row on screen. */
+/** Rows painted: the time from navigation to the first row on screen. */
 async function firstRows(page) {
   return page.evaluate(
     () =>
@@ -28,11 +29,7 @@ async function firstRows(page) {
           if (row && box.height > 0 && box.top < innerHeight && row.textContent?.trim()) {
             // Measured once the frame with the row has been painted.
             requestAnimationFrame(() => {
-              const painted = performance.now();
-              const answer = performance
-                .getEntriesByType('resource')
-                .find((entry) => entry.name.includes('getNotifications'));
-              resolve({ fromStart: painted, fromAnswer: answer ? painted - answer.responseEnd : null });
+              resolve({ fromStart: performance.now(), timeOrigin: performance.timeOrigin });
             });
           } else requestAnimationFrame(check);
         };
@@ -83,12 +80,38 @@ async function scrollFrames(page) {
 
 const launch = (chromiumPath) => chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
 
+/**
+ * The inbox request's times, from the browser's network events (a worker's requests included, which are not among
+ * the page's resources): when it left, and when the answer's first byte came, in ms from navigation.
+ */
+function inboxRequest(context) {
+  return new Promise((resolve) => {
+    const seen = (request) => {
+      if (!request.url().includes('getNotifications')) return;
+      context.off('requestfinished', seen);
+      const { startTime, responseStart } = request.timing();
+      resolve({ startTime, responseStart });
+    };
+    context.on('requestfinished', seen);
+  });
+}
+
 async function runOnce(browser, appUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  const request = inboxRequest(context);
   try {
     await page.goto(new URL('/notifications', appUrl).href, { waitUntil: 'commit' });
-    const rows = await firstRows(page);
+    const { fromStart, timeOrigin } = await firstRows(page);
+    const sent = await Promise.race([request, sleep(FIRST_PAINT_TIMEOUT_MS, null, { ref: false })]);
+    // Wall-clock times, to the millisecond: the request's start against the page's own origin.
+    const sentMs = sent ? sent.startTime - timeOrigin : null;
+    const rows = {
+      fromStart,
+      sentMs,
+      firstByteMs: sent ? sent.responseStart : null,
+      afterFirstByteMs: sent ? fromStart - (sentMs + sent.responseStart) : null,
+    };
     // The loading indicator closes with the answer; scrolling starts on a settled screen.
     await page
       .locator('ion-loading')
@@ -123,12 +146,14 @@ export async function benchInbox({ appUrl, standinUrl, chromiumPath }) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl));
       const pick = (key) => median(runs.map((run) => run[key] ?? 0));
-      // A request sent from a worker is not among the page's resources: its end is not known here.
-      const answered = runs.filter((run) => run.fromAnswer !== null);
+      const timed = runs.filter((run) => run.sentMs !== null);
+      const pickTimed = (key) => (timed.length ? median(timed.map((run) => run[key])) : null);
       results.push({
         records: count,
         firstRowsMs: pick('fromStart'),
-        firstRowsAfterAnswerMs: answered.length ? median(answered.map((run) => run.fromAnswer)) : null,
+        requestSentMs: pickTimed('sentMs'),
+        answerFirstByteMs: pickTimed('firstByteMs'),
+        firstRowsAfterFirstByteMs: pickTimed('afterFirstByteMs'),
         scrollP95FrameMs: pick('p95FrameMs'),
         scrollLongestFrameMs: pick('longestFrameMs'),
         scrollFramesOver50ms: pick('framesOver50ms'),
@@ -177,6 +202,13 @@ export async function benchBareFirstPaint({ bareUrl, chromiumPath }) {
   }
 }
 
+/** Where the first rows' time goes: the app's part before the request leaves and after the answer's first byte. */
+const timing = (r) =>
+  r.requestSentMs === null
+    ? 'request not seen'
+    : `request sent at ${r.requestSentMs.toFixed(0)} ms, the answer's first byte ${r.answerFirstByteMs.toFixed(0)} ms ` +
+      `later, first rows ${r.firstRowsAfterFirstByteMs.toFixed(0)} ms after it`;
+
 /** One line per record count, for the console; with `floor` (`benchBareFirstPaint`'s result) beside the first rows. */
 export function formatInbox(results, floor) {
   const beside = !floor
@@ -185,7 +217,7 @@ export function formatInbox(results, floor) {
   return results.map(
     (r) =>
       `inbox ${r.records} records (median of ${RUNS}): first rows ${r.firstRowsMs.toFixed(0)} ms ` +
-      `(${r.firstRowsAfterAnswerMs === null ? 'answer read in a worker' : `${r.firstRowsAfterAnswerMs.toFixed(0)} ms after the answer`}${beside}); scrolling: p95 frame ` +
+      `(${timing(r)}${beside}); scrolling: p95 frame ` +
       `${r.scrollP95FrameMs.toFixed(1)} ms, longest ${r.scrollLongestFrameMs.toFixed(0)} ms, ` +
       `${r.scrollFramesOver50ms} frames over 50 ms, long tasks ${r.scrollLongTaskMs.toFixed(0)} ms, ` +
       `${r.rowsRenderedAfterScroll} rows rendered`,

@@ -7,10 +7,10 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createStandin } from '../standin/server.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
+import { startStandin } from './standin-process.mjs';
 import { bareToolkit, run } from './util.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,7 +67,8 @@ const standinPort = await freePort();
 const origin = `http://127.0.0.1:${standinPort}`;
 const bareDir = bareToolkit({ rebuild: args['rebuild-bare'] });
 const voyaloDir = buildVoyalo(origin);
-const standin = await createStandin({ port: standinPort });
+// In a process of its own, as the back ends are: its work on a large answer does not hold back the app's files.
+const standin = await startStandin({ port: standinPort });
 const voyaloServer = await serveStatic({ root: voyaloDir });
 const bareServer = await serveStatic({ root: bareDir });
 const chromePath = ensureChromium();

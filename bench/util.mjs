@@ -45,12 +45,13 @@ export function bareToolkit({ rebuild = false } = {}) {
 }
 
 /**
- * Runs one benchmark module on its own: a production build against a stand-in on a free port, served locally.
+ * Runs one benchmark module on its own: a production build against a stand-in on a free port (in a process of its
+ * own, as the back ends are), served locally.
  * `bench` gets the same arguments as under `npm run bench`; with `bare`, also `bareUrl`, the bare toolkit served
  * beside it.
  */
 export async function runAlone(bench, { bare = false } = {}) {
-  const { createStandin } = await import('../standin/server.mjs');
+  const { startStandin } = await import('./standin-process.mjs');
   const { serveStatic } = await import('../scripts/serve-static.mjs');
   const { ensureChromium } = await import('../scripts/setup.mjs');
   const { freePort } = await import('../scripts/ports.mjs');
@@ -61,7 +62,7 @@ export async function runAlone(bench, { bare = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('production build failed');
-  const standin = await createStandin({ port });
+  const standin = await startStandin({ port });
   const app = await serveStatic({ root: 'dist' });
   const floor = bareDir && (await serveStatic({ root: bareDir }));
   try {

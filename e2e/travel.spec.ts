@@ -565,10 +565,13 @@ test('the back button closes an open date picker first, then returns home; the t
   const bar = tabPage(page, 'app-register').locator('app-screen-header');
   await expect(bar.getByRole('button')).toHaveCount(1);
   await expect(bar.getByRole('button')).toHaveAccessibleName('Menu');
-  await tabPage(page, 'app-register').getByTestId('register-from').click();
+  // Closed, the picker hands the focus back to its field.
+  const from = tabPage(page, 'app-register').getByTestId('register-from');
+  await from.click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
   await pressBack(page);
   await expect(page.locator('ion-modal.date-modal')).toBeHidden();
+  await expect.poll(() => from.evaluate((item) => document.activeElement === item)).toBe(true);
   await expect(page).toHaveURL(/\/travels-tabs\/register$/);
   await page.getByTestId('tab-list').click();
   await expect(page).toHaveURL(/\/travels-tabs\/list$/);

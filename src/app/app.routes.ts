@@ -15,10 +15,13 @@ const buildInOwnTaskAtStart: CanActivateFn = () => {
   return nextTask().then(() => true);
 };
 
-/** The documents ask for the device lock when the user chose one; its code comes with the screen's. */
+/**
+ * The documents ask for the device lock when the user chose one. The check is read from the screen's own
+ * module: the chunk that preloading and the tap's hints already fetch, not one more at the first tap.
+ */
 const documentsUnlocked: CanActivateFn = () => {
   const injector = inject(EnvironmentInjector);
-  return import('../providers/document-vault/document-lock.provider').then((m) =>
+  return import('../pages/travel-document-service/travel-document-service.page').then((m) =>
     m.unlockDocuments(injector),
   );
 };

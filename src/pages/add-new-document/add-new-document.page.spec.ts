@@ -177,7 +177,7 @@ describe('AddNewDocumentPage', () => {
     const fades = [new Promise<undefined>((resolve) => (faded = resolve))];
     app.presenter.loading = () => {
       const fade = fades.shift() ?? Promise.resolve(undefined);
-      return { present: async () => undefined, dismiss: () => fade };
+      return { present: async () => undefined, dismiss: () => fade, placed: async () => undefined };
     };
     app.fakes.pictures.pictures.push(null, PICTURE);
     const first = app.page.attachFile('G');

@@ -89,8 +89,24 @@ describe('reading an answer off the page', () => {
     });
   });
 
+  it('hands the same first records ahead wherever the bytes are cut: in Arabic letters, strings and escapes', async () => {
+    // Arabic letters are two bytes each, the emoji four; the escapes and the brackets in strings end nothing.
+    const text =
+      '[{"titleAR":"إشعار \\"١\\": ساعات, العمل","messageAR":"سطر\\nثانٍ \\\\ \\u0645\\"]"},' +
+      '{"titleAR":"تنبيه ] } [ {","messageEN":"😀 é\\t"},{"titleAR":"ثالث"}]';
+    const records = JSON.parse(text) as unknown[];
+    const length = new TextEncoder().encode(text).length;
+    const everyByte = Array.from({ length: length - 1 }, (_, i) => i + 1);
+    for (const cuts of [...everyByte.map((cut) => [cut]), everyByte]) {
+      const news = await newsOf(fakeFetch(200, text, cuts).send);
+      expect(news[0]).toEqual({ id: 7, kind: 'leading', records: records.slice(0, 2) });
+      expect(news.filter((item) => item.kind === 'part').flatMap((item) => item.records)).toEqual(records);
+    }
+  });
+
   it.each([
     ['a malformed answer, as its text', 200, '[{"a":1},{"a":2},oops'],
+    ['a malformed tail after Arabic records, as its text', 200, '[{"t":"أ"},{"t":"ب"},{"t":"ج"'],
     ['a server error, as its text', 500, '{"faultMsg":"Down"}'],
     ['a 201, as its text', 201, '[1,2,3]'],
   ])('hands on %s', async (_name, status, body) => {

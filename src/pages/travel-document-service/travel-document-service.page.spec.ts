@@ -275,23 +275,30 @@ describe('TravelDocumentServicePage', () => {
     expect(app.presenter.loadings.at(-1)).toBe('dismiss');
   });
 
-  it('asks for the picture while the indicator comes in, and opens the viewer once it is in', async () => {
+  it('asks for the picture while the indicator comes in, builds the viewer once the indicator is placed and shows it once the indicator is in', async () => {
     const app = setUp();
     await shown(app);
     app.fakes.http.on('documents/download/', json({ filename: 'Visa', contents: '/9j/4AAQ' }));
+    let placed!: (value: undefined) => void;
     let presented!: (value: undefined) => void;
     const indicator = {
       present: vi.fn(() => new Promise<undefined>((done) => (presented = done))),
       dismiss: vi.fn(async () => undefined),
+      placed: vi.fn(() => new Promise<undefined>((done) => (placed = done))),
     };
     vi.spyOn(app.presenter, 'loading').mockReturnValue(indicator);
     const viewing = app.page.viewDoc(VISA);
     await idle();
     expect(app.fakes.http.requestsTo('documents/download/')).toHaveLength(1);
+    // Built before the indicator, the viewer would lie under it.
     expect(app.modals.created).toHaveLength(0);
+    placed(undefined);
+    await idle();
+    expect(app.opened()).toEqual([ViewDocumentPage]);
+    expect(app.modals.created[0].presented).toBe(false);
     presented(undefined);
     await viewing;
-    expect(app.opened()).toEqual([ViewDocumentPage]);
+    expect(app.modals.created[0].presented).toBe(true);
     expect(indicator.dismiss).toHaveBeenCalledOnce();
   });
 

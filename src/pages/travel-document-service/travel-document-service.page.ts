@@ -38,6 +38,11 @@ import {
   uploadDateText,
 } from './document-rules';
 
+// The route's lock check, read from this module so that it needs no chunk of its own.
+export { unlockDocuments } from '../../providers/document-vault/document-lock.provider';
+
+const viewerPage = () => import('../view-document/view-document.page');
+
 /** Longest the pull to refresh waits for an idle moment after the first answer. */
 const REFRESHER_WAIT_MS = 500;
 
@@ -258,12 +263,18 @@ export class TravelDocumentServicePage implements OnInit {
 
   private async openViewer(item: DocumentEntry): Promise<void> {
     const indicator = this.presenter.loading();
-    // The picture is asked for while the indicator comes in; the viewer still opens over it.
+    // The picture and the viewer's code are asked for while the indicator comes in, and the viewer is built
+    // (hidden, above the indicator) meanwhile; it is shown once the indicator is in, which then holds the focus
+    // the viewer takes over.
     const presented = indicator.present();
+    const viewer = viewerPage();
+    viewer.catch(() => undefined);
     try {
       const picture = await this.pictureToView(item);
+      await indicator.placed();
+      const modal = await this.viewerModal(picture, viewer);
       await presented;
-      await this.viewDocumentModal(picture);
+      await modal.present();
     } catch (failure) {
       await presented.catch(() => undefined);
       this.services.errorHandling(failure);
@@ -302,13 +313,12 @@ export class TravelDocumentServicePage implements OnInit {
     else void this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
 
-  async viewDocumentModal(imageData: DocumentPicture): Promise<void> {
-    const { ViewDocumentPage } = await import('../view-document/view-document.page');
-    const modal = await this.modals.create({
+  private async viewerModal(imageData: DocumentPicture, viewer: ReturnType<typeof viewerPage>) {
+    const { ViewDocumentPage } = await viewer;
+    return this.modals.create({
       component: ViewDocumentPage,
       componentProps: { data: imageData },
       htmlAttributes: { 'aria-label': this.translate.instant('HOME.TRAVELDOCUMENTS') },
     });
-    await modal.present();
   }
 }

@@ -51,6 +51,7 @@ export class FakePresenter {
     return {
       present: async () => void this.loadings.push('present'),
       dismiss: async () => void this.loadings.push('dismiss'),
+      placed: async () => undefined,
     };
   }
 }

@@ -40,6 +40,28 @@ describe('PresenterProvider loading indicators', () => {
     expect(loadings.built).toEqual([{ shown: true, closed: true, removed: false }]);
   });
 
+  it('is placed once its element is built, before its entrance ends; at once when never presented', async () => {
+    const { presenter, loadings } = setUp();
+    let entered!: () => void;
+    vi.spyOn(loadings, 'create').mockImplementation(async () => {
+      const element = { shown: false, closed: false, removed: false };
+      loadings.built.push(element);
+      return {
+        present: () => new Promise<undefined>((done) => (entered = () => done(undefined))),
+        dismiss: async () => void (element.closed = true),
+        remove: () => void (element.removed = true),
+      };
+    });
+    await presenter.loading().placed();
+    expect(loadings.built).toEqual([]);
+    const indicator = presenter.loading();
+    const presenting = indicator.present();
+    await indicator.placed();
+    expect(loadings.built).toHaveLength(1);
+    entered();
+    await presenting;
+  });
+
   it('builds nothing for an indicator dismissed before its code came, nor for one never presented', async () => {
     const { presenter, loadings } = setUp();
     const quick = presenter.loading();

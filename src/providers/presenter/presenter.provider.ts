@@ -13,6 +13,11 @@ export interface ToastOptions {
 export interface LoadingIndicator {
   present(): Promise<void>;
   dismiss(): Promise<void>;
+  /**
+   * Resolves once the presented indicator is on the page, its entrance perhaps still under way (at once when
+   * it was never presented, or will never be built): an overlay opened after this opens over it.
+   */
+  placed(): Promise<void>;
 }
 
 /** Toasts, alerts and loading indicators: one place, so screens and tests share them. */
@@ -103,6 +108,7 @@ export class PresenterProvider {
         const indicator = await shown;
         await indicator?.dismiss().catch(() => undefined);
       },
+      placed: async () => void (await shown?.catch(() => undefined)),
     };
   }
 }
