@@ -87,15 +87,17 @@ export class PresenterProvider {
     return {
       present: async () => {
         if (dismissed || shown) return;
-        // A task's grace: an answer already in hand (fetched ahead of the screen) dismisses the indicator
-        // first, and its code is then not fetched while the screen draws.
-        await nextTask();
-        if (dismissed || shown) return;
         // The indicator is a dialog: without a name a screen reader announces an empty one.
         const name: string = this.translate.instant('COMMON.LOADING');
-        // Dismissed while its code was being fetched (the answer came first): the element is never built.
-        shown = this.controller('LoadingController').then((loadings) =>
-          dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
+        // A task's grace: an answer already in hand (fetched ahead of the screen) dismisses the indicator
+        // first, and its code is then not fetched while the screen draws. Dismissed while its code was
+        // being fetched (the answer came first): the element is never built.
+        shown = nextTask().then(() =>
+          dismissed
+            ? undefined
+            : this.controller('LoadingController').then((loadings) =>
+                dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
+              ),
         );
         const indicator = await shown;
         if (!indicator) return;
