@@ -118,3 +118,25 @@ describe('holdIdleCallbacksUntil', () => {
     expect(ran).toEqual([]);
   });
 });
+
+describe('urgentDelay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the task scheduler for a user-blocking task after the delay', async () => {
+    const { urgentDelay } = await load();
+    const postTask = vi.fn((callback: () => void) => Promise.resolve(callback()));
+    await urgentDelay(50, { scheduler: { postTask } });
+    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'user-blocking', delay: 50 });
+  });
+
+  it('falls back to a timer without a scheduler', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { urgentDelay } = await load();
+    let done = false;
+    void urgentDelay(50, {}).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(49);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});

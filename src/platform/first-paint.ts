@@ -71,6 +71,26 @@ export function nextTask(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve));
 }
 
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking'; delay: number }): Promise<void>;
+}
+
+/**
+ * Resolves `ms` from now even while the browser loads and compiles code: a plain timer then waits
+ * behind every arriving chunk's tasks (four times as long, and more, on a busy phone). Falls back to a
+ * timer where the task scheduler is missing.
+ */
+export function urgentDelay(
+  ms: number,
+  scope: { scheduler?: TaskScheduler } = globalThis as { scheduler?: TaskScheduler },
+): Promise<void> {
+  const scheduler = scope.scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking', delay: ms });
+  }
+  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
 /** The next idle moment of the browser (at most `timeout` ms away). */
 export function whenIdle(timeout = 2000): Promise<void> {
   return new Promise<void>((resolve) => {

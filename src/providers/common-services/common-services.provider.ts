@@ -45,6 +45,7 @@ import {
   usableSessionId,
 } from './web-service-rules';
 import { Gate } from '../../platform/gate';
+import { urgentDelay } from '../../platform/first-paint';
 
 export type Language = 'en' | 'ar';
 
@@ -339,7 +340,7 @@ export class CommonServicesProvider {
       if (!isContentDocument(stored)) return true;
       return isStale(stored, await this.store.get('publishDateObj'), serviceName);
     })().catch(() => true);
-    const unknown = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), AHEAD_DECIDE_MS));
+    const unknown = urgentDelay(AHEAD_DECIDE_MS).then(() => true);
     if (!(await Promise.race([needed, unknown])) || underWay()) return;
     const answer = this.startContentRequest(serviceName);
     answer.catch(() => undefined);

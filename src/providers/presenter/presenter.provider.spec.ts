@@ -20,10 +20,14 @@ class FakeLoadings {
 
 function setUp() {
   const loadings = new FakeLoadings();
+  let asked = 0;
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: LoadingController, useValue: loadings }],
+    providers: [
+      provideTranslateService(),
+      { provide: LoadingController, useFactory: () => (asked++, loadings) },
+    ],
   });
-  return { presenter: TestBed.inject(PresenterProvider), loadings };
+  return { presenter: TestBed.inject(PresenterProvider), loadings, asked: () => asked };
 }
 
 describe('PresenterProvider loading indicators', () => {
@@ -68,6 +72,21 @@ describe('PresenterProvider loading indicators', () => {
     expect(loadings.built).toEqual([]);
     // A later indicator still shows.
     await presenter.loading().present();
+    expect(loadings.built).toEqual([{ shown: true, closed: false, removed: false }]);
+  });
+
+  it('asks for no overlay code when the answer is in hand within the task that presents it', async () => {
+    const { presenter, loadings, asked } = setUp();
+    const inHand = presenter.loading();
+    void inHand.present();
+    await Promise.resolve();
+    void inHand.dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(0);
+    // Presented twice, shown once.
+    const slow = presenter.loading();
+    await Promise.all([slow.present(), slow.present()]);
+    expect(asked()).toBe(1);
     expect(loadings.built).toEqual([{ shown: true, closed: false, removed: false }]);
   });
 });

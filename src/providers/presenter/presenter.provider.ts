@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector, ProviderToken } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
+import { nextTask } from '../../platform/first-paint';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -88,9 +89,15 @@ export class PresenterProvider {
         if (dismissed || shown) return;
         // The indicator is a dialog: without a name a screen reader announces an empty one.
         const name: string = this.translate.instant('COMMON.LOADING');
-        // Dismissed while its code was being fetched (the answer came first): the element is never built.
-        shown = this.controller('LoadingController').then((loadings) =>
-          dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
+        // A task's grace: an answer already in hand (fetched ahead of the screen) dismisses the indicator
+        // first, and its code is then not fetched while the screen draws. Dismissed while its code was
+        // being fetched (the answer came first): the element is never built.
+        shown = nextTask().then(() =>
+          dismissed
+            ? undefined
+            : this.controller('LoadingController').then((loadings) =>
+                dismissed ? undefined : loadings.create({ htmlAttributes: { 'aria-label': name } }),
+              ),
         );
         const indicator = await shown;
         if (!indicator) return;
