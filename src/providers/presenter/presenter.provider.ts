@@ -29,15 +29,17 @@ export class PresenterProvider {
 
   /** Fetches the overlays' code ahead of their first use (nearly every screen shows a loading indicator). */
   async preload(): Promise<void> {
-    this.controllers ??= import('./overlay-controllers');
-    await this.controllers;
+    await this.overlays();
+  }
+
+  private overlays(): Promise<typeof import('./overlay-controllers')> {
+    return (this.controllers ??= import('./overlay-controllers'));
   }
 
   private async controller<
     K extends 'ActionSheetController' | 'AlertController' | 'LoadingController' | 'ToastController',
   >(name: K) {
-    this.controllers ??= import('./overlay-controllers');
-    const module = await this.controllers;
+    const module = await this.overlays();
     return this.injector.get(module[name] as unknown as ProviderToken<InstanceType<(typeof module)[K]>>);
   }
 
